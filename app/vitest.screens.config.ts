@@ -1,0 +1,15 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    name: 'app-screens',
+    root: __dirname,
+    include: ['src/**/*.test.tsx'],
+    environment: 'happy-dom',
+    setupFiles: ['./src/testing/setupScreens.ts'],
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+  },
+});
