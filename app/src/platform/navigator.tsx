@@ -65,6 +65,8 @@ export interface NavigatorProviderProps {
   transitionMs?: number;
   /** Mirror the stack into browser history so the Back button pops pages. */
   browserHistory?: boolean;
+  /** Drawn above every page, inside the navigator (snack bars that follow the stack). */
+  overlay?: ReactNode;
 }
 
 function historyDepth(): number {
@@ -81,6 +83,7 @@ export function NavigatorProvider({
   children,
   transitionMs = 280,
   browserHistory = true,
+  overlay,
 }: NavigatorProviderProps) {
   const stackRef = useRef<Entry[]>([]);
   const [rendered, setRendered] = useState<Entry[]>([]);
@@ -152,7 +155,6 @@ export function NavigatorProvider({
         entry.holder?.dispose();
       };
       if (transitionMs > 0) {
-        setRendered((list) => [...list]);
         setTimeout(finish, transitionMs);
       } else {
         finish();
@@ -237,6 +239,7 @@ export function NavigatorProvider({
           />
         ))}
       </Box>
+      {overlay}
     </NavigatorContext.Provider>
   );
 }

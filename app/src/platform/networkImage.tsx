@@ -2,6 +2,12 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type ImageHeaders, imageCache } from './imageCache';
+import { platform } from './platformRegistry';
+
+/** The header that profile photo downloads carry. */
+export function secretHeaders(): ImageHeaders {
+  return { 'x-secret-key': platform().config.serviceSecretKey };
+}
 
 export interface NetworkImageProps {
   url: string;
