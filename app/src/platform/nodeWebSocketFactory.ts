@@ -1,0 +1,33 @@
+import WebSocket from 'ws';
+import type { CookieJar } from './cookieJar';
+import { type AppWebSocket, redactQuery, type WebSocketFactory } from './webSocketFactory';
+
+/** Node sockets over `ws`, sending the jar's cookies and an Origin as a browser would. */
+export function createNodeWebSocketFactory(
+  options: { cookieJar?: CookieJar; origin?: string } = {},
+): WebSocketFactory {
+  return (url) => {
+    const headers: Record<string, string> = {};
+    const cookie = options.cookieJar?.headerFor(url);
+    if (cookie) headers.cookie = cookie;
+    const socket = new WebSocket(url, { headers, origin: options.origin });
+    const wrapper: AppWebSocket = {
+      send: (text) => socket.send(text),
+      close: (code, reason) => socket.close(code, reason),
+      onopen: null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      get readyState() {
+        return socket.readyState;
+      },
+    };
+    socket.on('open', () => wrapper.onopen?.());
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) wrapper.onmessage?.(data.toString());
+    });
+    socket.on('error', (error) => wrapper.onerror?.(new Error(`${error.message} (${redactQuery(url)})`)));
+    socket.on('close', (code, reason) => wrapper.onclose?.(code, reason.toString()));
+    return wrapper;
+  };
+}
