@@ -90,10 +90,17 @@ export class CookieJar {
       }
     }
     if (maxAge !== null) cookie.expires = Date.now() + maxAge * 1000;
-    this.cookies = this.cookies.filter(
-      (c) => !(c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path),
+    const live = cookie.expires === null || cookie.expires > Date.now();
+    const index = this.cookies.findIndex(
+      (c) => c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path,
     );
-    if (cookie.expires === null || cookie.expires > Date.now()) this.cookies.push(cookie);
+    // A replaced cookie keeps its place, as browsers keep its creation time.
+    if (index >= 0) {
+      if (live) this.cookies[index] = cookie;
+      else this.cookies.splice(index, 1);
+    } else if (live) {
+      this.cookies.push(cookie);
+    }
   }
 }
 
