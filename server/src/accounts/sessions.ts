@@ -1,0 +1,76 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isHttps, type VelmoraConfig } from '../config.js';
+import type { SessionsRepository } from './sessions.repository.js';
+
+const DAY = 24 * 60 * 60 * 1000;
+export const SESSION_IDLE_MS = 30 * DAY;
+export const SESSION_ABSOLUTE_MS = 90 * DAY;
+// Writing last use on every request would turn each read into a write.
+const TOUCH_EVERY_MS = 5 * 60 * 1000;
+
+export interface Session {
+  profileId: string;
+  tokenHash: string;
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export function sessionCookieName(config: VelmoraConfig): string {
+  return isHttps(config) ? '__Host-velmora_session' : 'velmora_session';
+}
+
+export class SessionService {
+  constructor(
+    private readonly repository: SessionsRepository,
+    private readonly config: VelmoraConfig,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Starts a new session (a new token at every sign-in) and sets its cookie. */
+  async start(profileId: string, reply: FastifyReply): Promise<void> {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now();
+    await this.repository.deleteForProfile(profileId, {
+      createdBefore: iso(now - SESSION_ABSOLUTE_MS),
+      idleBefore: iso(now - SESSION_IDLE_MS),
+    });
+    await this.repository.insert({
+      token_hash: hashToken(token),
+      profile_id: profileId,
+      created_at: iso(now),
+      last_used_at: iso(now),
+    });
+    reply.setCookie(sessionCookieName(this.config), token, {
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: isHttps(this.config),
+      path: '/',
+      maxAge: SESSION_ABSOLUTE_MS / 1000,
+    });
+  }
+
+  /** The live session behind the request's cookie, if any. */
+  async read(request: FastifyRequest): Promise<Session | undefined> {
+    const token = request.cookies[sessionCookieName(this.config)];
+    if (!token || token.length > 200) return undefined;
+    const tokenHash = hashToken(token);
+    const row = await this.repository.find(tokenHash);
+    if (!row) return undefined;
+    const now = this.now();
+    const created = Date.parse(row.created_at);
+    const lastUsed = Date.parse(row.last_used_at);
+    if (now - created > SESSION_ABSOLUTE_MS || now - lastUsed > SESSION_IDLE_MS) {
+      await this.repository.delete(tokenHash);
+      return undefined;
+    }
+    if (now - lastUsed > TOUCH_EVERY_MS) await this.repository.touch(tokenHash, iso(now));
+    return { profileId: row.profile_id, tokenHash };
+  }
+
+  /** After a password change only the session that made it stays signed in. */
+  async endOthers(session: Session): Promise<void> {
+    await this.repository.deleteForProfile(session.profileId, { keep: session.tokenHash });
+  }
+}

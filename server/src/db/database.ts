@@ -1,0 +1,59 @@
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { VelmoraConfig } from '../config.js';
+import { migrateToLatest } from './migrations.js';
+import type { Database, Db } from './tables.js';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface DatabaseHandle {
+  db: Db;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+function openSqlite(file: string): DatabaseHandle {
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+async function openPostgres(url: string, schema: string | undefined): Promise<DatabaseHandle> {
+  if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
+    throw new Error('DATABASE_SCHEMA must be lower-case letters, digits and underscores');
+  }
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle client that loses its connection must not take the process down.
+  pool.on('error', () => {});
+  if (schema !== undefined) {
+    await pool.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+    // Queries on a client run in order, so this lands before anything Kysely sends.
+    pool.on('connect', (client) => {
+      client.query(`SET search_path TO "${schema}"`).catch(() => {});
+    });
+  }
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', close: () => db.destroy() };
+}
+
+/** Opens the configured engine and runs migrations. */
+export async function openDatabase(config: VelmoraConfig): Promise<DatabaseHandle> {
+  const handle = config.databaseUrl
+    ? await openPostgres(config.databaseUrl, config.databaseSchema)
+    : openSqlite(path.join(config.dataDir, 'velmora.db'));
+  try {
+    await migrateToLatest(handle.db as unknown as Parameters<typeof migrateToLatest>[0]);
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  return handle;
+}

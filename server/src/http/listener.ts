@@ -1,0 +1,37 @@
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { installErrorHandling } from './errorHandler.js';
+import { allowedAppOrigins } from './origins.js';
+
+export const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** The plumbing every listener shares: validation, envelope errors, cookies and CORS. */
+export async function createListener(
+  ctx: AppContext,
+  options: { ownNotFound?: boolean } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: ctx.config.quiet ? false : { level: 'error' },
+    bodyLimit: JSON_BODY_LIMIT,
+    // Exact types in bodies ("25" is not an age); query values are texts checked by pattern.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    routerOptions: { maxParamLength: 500 },
+    forceCloseConnections: true,
+  });
+  installErrorHandling(app, !options.ownNotFound);
+  await app.register(cookie);
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      // Requests without an Origin (curl, same-origin GETs) need no CORS headers.
+      if (!origin) return callback(null, false);
+      callback(null, allowedAppOrigins(ctx.config, ctx.ports).has(origin));
+    },
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'x-secret-key'],
+    maxAge: 600,
+  });
+  return app;
+}
