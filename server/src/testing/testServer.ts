@@ -71,15 +71,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     await cleanUp().catch(() => {});
     throw error;
   }
-  const { urls } = running;
+  // Loopback addresses even when a public URL is set, so tests always reach the listeners.
+  const { ports } = running.context;
+  const base = 'http://127.0.0.1';
   let closed = false;
   return {
-    apiBaseUrl: urls.api,
-    imageServiceUrl: urls.image,
-    chatServiceUrl: urls.chat,
-    advertServiceUrl: urls.advert,
+    apiBaseUrl: `${base}:${ports.api}/api`,
+    imageServiceUrl: `${base}:${ports.image}`,
+    chatServiceUrl: `${base}:${ports.chat}`,
+    advertServiceUrl: `${base}:${ports.advert}`,
     serviceSecretKey: config.serviceSecretKey,
-    appOrigin: urls.app,
+    appOrigin: config.publicUrl ?? `${base}:${ports.api}`,
     config,
     async close() {
       if (closed) return;
