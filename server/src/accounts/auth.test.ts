@@ -132,7 +132,7 @@ describe('sign-up and sign-in', () => {
     ['unknown key', { admin: true }, 'unknown field "admin"'],
     ['photo not a URL', { photos: ['file:///etc/passwd'] }, 'photos[0] must be an http or https URL'],
   ])('refuses a sign-up with %s (400, nothing stored)', async (_label, change, message) => {
-    const body = { ...newProfile(), ...change };
+    const body: Record<string, unknown> = { ...newProfile(), ...change };
     const client = new TestClient(server);
     const reply = await client.api('/profiles', { method: 'POST', json: body });
     expect(reply.status).toBe(400);

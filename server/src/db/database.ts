@@ -30,16 +30,23 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Da
   if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
     throw new Error('DATABASE_SCHEMA must be lower-case letters, digits and underscores');
   }
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  if (schema !== undefined) {
+    const setup = new pg.Client({ connectionString: url });
+    await setup.connect();
+    try {
+      await setup.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+    } finally {
+      await setup.end();
+    }
+  }
+  // The schema is a startup parameter of every connection, so no query can run without it.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
+  });
   // An idle client that loses its connection must not take the process down.
   pool.on('error', () => {});
-  if (schema !== undefined) {
-    await pool.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
-    // Queries on a client run in order, so this lands before anything Kysely sends.
-    pool.on('connect', (client) => {
-      client.query(`SET search_path TO "${schema}"`).catch(() => {});
-    });
-  }
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }
@@ -50,7 +57,8 @@ export async function openDatabase(config: VelmoraConfig): Promise<DatabaseHandl
     ? await openPostgres(config.databaseUrl, config.databaseSchema)
     : openSqlite(path.join(config.dataDir, 'velmora.db'));
   try {
-    await migrateToLatest(handle.db as unknown as Parameters<typeof migrateToLatest>[0]);
+    const schema = handle.engine === 'postgres' ? config.databaseSchema : undefined;
+    await migrateToLatest(handle.db as unknown as Parameters<typeof migrateToLatest>[0], schema);
   } catch (error) {
     await handle.close();
     throw error;

@@ -86,8 +86,9 @@ const provider: MigrationProvider = {
 };
 
 /** Brings the schema up to date; safe to run at every start. */
-export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Promise<void> {
+  // Naming the schema keeps the migrator from seeing another schema's bookkeeping tables.
+  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -22,7 +22,12 @@ export class TestClient {
 
   async request(
     url: string,
-    init: { method?: string; json?: unknown; body?: BodyInit; headers?: Record<string, string> } = {},
+    init: {
+      method?: string;
+      json?: unknown;
+      body?: string | Uint8Array;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Reply<Json>> {
     const headers: Record<string, string> = { ...init.headers };
     if (this.cookie) headers.cookie = this.cookie;
