@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiscoveryPreferences } from '../models/discoveryPreferences';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { ProfileService } from '../services/profileService';
-import { type AppBackend, startAppBackend, uniqueUsername, useDevice } from '../testing/backend';
+import { type AppBackend, startAppBackend, switchToDevice, uniqueUsername } from '../testing/backend';
 import { recordNotifications, useScriptedBackend } from '../testing/holderProbe';
 import { json, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
@@ -79,7 +79,7 @@ describe('updatePreferences', () => {
 
   it('with a user copies them to the profile on the backend', async () => {
     const device = backend.newDevice();
-    useDevice(device);
+    switchToDevice(device);
     const me = await new ProfileService().createProfile({
       username: uniqueUsername('pat'),
       password: 'long enough 1',

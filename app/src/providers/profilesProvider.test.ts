@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { UserProfile } from '../models/user';
 import { ProfileService } from '../services/profileService';
-import { type AppBackend, startAppBackend, uniqueUsername, useDevice } from '../testing/backend';
+import { type AppBackend, startAppBackend, switchToDevice, uniqueUsername } from '../testing/backend';
 import { recordNotifications, useScriptedBackend } from '../testing/holderProbe';
 import { json, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
@@ -28,7 +28,7 @@ beforeAll(async () => {
     { name: 'Cai Rivers', age: 45, gender: 'Male', interests: ['music'], bio: 'Jazz piano' },
   ];
   for (const person of people) {
-    useDevice(backend.newDevice());
+    switchToDevice(backend.newDevice());
     members.push(
       await new ProfileService().createProfile({
         username: uniqueUsername('m'),
@@ -42,7 +42,7 @@ beforeAll(async () => {
     );
   }
   // The viewer: signed in on the main device.
-  useDevice(backend.device);
+  switchToDevice(backend.device);
   await new ProfileService().createProfile({
     username: uniqueUsername('viewer'),
     password: 'password 123',
@@ -65,7 +65,7 @@ afterAll(async () => {
 afterEach(() => {
   logger.clear();
   scripted.requests.length = 0;
-  useDevice(backend.device);
+  switchToDevice(backend.device);
 });
 
 describe('ProfilesProvider against the backend', () => {

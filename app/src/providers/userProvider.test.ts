@@ -3,7 +3,7 @@ import { UserProfile } from '../models/user';
 import { DateTime } from '../platform/dateTime';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { registerPlatform } from '../platform/platformRegistry';
-import { type AppBackend, startAppBackend, uniqueUsername, useDevice } from '../testing/backend';
+import { type AppBackend, startAppBackend, switchToDevice, uniqueUsername } from '../testing/backend';
 import { recordNotifications, useScriptedBackend } from '../testing/holderProbe';
 import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
@@ -41,7 +41,7 @@ afterEach(() => {
 /** A fresh device on the real backend with the given store. */
 function device(store: MemoryKeyValueStore) {
   const d = backend.newDevice();
-  useDevice(d);
+  switchToDevice(d);
   registerPlatform({ keyValueStore: store });
   return d;
 }

@@ -3,7 +3,12 @@ import { AppException } from '../platform/appException';
 import { deviceFiles, FileSystemException } from '../platform/deviceFiles';
 import { FetchHttpClient } from '../platform/httpClient';
 import { FormatException } from '../platform/jsonReaders';
-import { json, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import {
+  json,
+  type ScriptedReply,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
 import { ImageService } from './imageService';
 
@@ -78,7 +83,7 @@ describe('uploadImageFile', () => {
     expect(a).not.toBe(b);
   });
 
-  it.each<[string, () => { status: number; body?: string }, unknown, string]>([
+  it.each<[string, () => ScriptedReply, unknown, string]>([
     [
       '413',
       () => json(413, { success: false, error: 'Too large' }),

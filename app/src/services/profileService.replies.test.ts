@@ -4,7 +4,12 @@ import { DiscoveryPreferences } from '../models/discoveryPreferences';
 import { AppException, errorText } from '../platform/appException';
 import { FetchHttpClient } from '../platform/httpClient';
 import { FormatException } from '../platform/jsonReaders';
-import { json, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import {
+  json,
+  type ScriptedReply,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
 import { formEncode, ProfileService, searchQuery } from './profileService';
 
@@ -123,7 +128,7 @@ describe('requests', () => {
 
 describe('failures', () => {
   const notJson = { status: 200, body: '<html>oops</html>' };
-  it.each<[string, () => Promise<unknown>, () => { status: number; body?: string }, string, string]>([
+  it.each<[string, () => Promise<unknown>, () => ScriptedReply, string, string]>([
     [
       'login refused with 401',
       () => service.login('a', 'b'),
@@ -194,7 +199,7 @@ describe('failures', () => {
     expect(logger.diagnostics).toEqual([{ context, error, text: context + text }]);
   });
 
-  it.each<[string, () => Promise<unknown>, () => { status: number; body?: string }, string]>([
+  it.each<[string, () => Promise<unknown>, () => ScriptedReply, string]>([
     [
       'a body that is not JSON',
       () => service.getProfile('x'),

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DiscoveryPreferences } from '../models/discoveryPreferences';
 import { errorText } from '../platform/appException';
 import { deviceFiles } from '../platform/deviceFiles';
-import { type AppBackend, startAppBackend, tinyPng, uniqueUsername, useDevice } from '../testing/backend';
+import {
+  type AppBackend,
+  startAppBackend,
+  switchToDevice,
+  tinyPng,
+  uniqueUsername,
+} from '../testing/backend';
 import { logger } from '../utils/logger';
 import { ImageService } from './imageService';
 import { type CreateProfileArgs, ProfileService } from './profileService';
@@ -62,7 +68,7 @@ describe('ProfileService against the backend', () => {
     expect(updated.discoveryPreferences?.toJson()).toEqual(prefs.toJson());
 
     // The backend leaves the viewer out of results, so another member searches.
-    useDevice(backend.newDevice());
+    switchToDevice(backend.newDevice());
     try {
       await service.createProfile(newProfile({ name: 'Searcher', gender: 'Male' }));
       const ids = async (found: Promise<{ id: string }[]>) => (await found).map((p) => p.id);
@@ -75,7 +81,7 @@ describe('ProfileService against the backend', () => {
       expect(await ids(service.searchProfiles({ minAge: 60, maxAge: 99 }))).not.toContain(created.id);
       expect(await ids(service.searchProfiles({ genders: ['Male'] }))).not.toContain(created.id);
     } finally {
-      useDevice(backend.device);
+      switchToDevice(backend.device);
     }
   });
 
@@ -105,7 +111,7 @@ describe('ProfileService against the backend', () => {
   it('refuses calls without a session, and changes to another user', async () => {
     const owner = await service.createProfile(newProfile());
     const stranger = backend.newDevice();
-    useDevice(stranger);
+    switchToDevice(stranger);
     try {
       logger.clear();
       await expect(service.getProfile(owner.id)).rejects.toThrow('Failed to fetch profile');
@@ -121,7 +127,7 @@ describe('ProfileService against the backend', () => {
       const error = await service.updateProfile(owner.id, { name: 'Hacked' }).catch((e: unknown) => e);
       expect(errorText(error)).toBe('Exception: Failed to update profile');
     } finally {
-      useDevice(backend.device);
+      switchToDevice(backend.device);
     }
     expect((await service.getProfile(owner.id)).name).toBe('Ada Lovelace');
   });

@@ -64,7 +64,7 @@ export function createDevice(config: AppConfig, appOrigin: string): Device {
 }
 
 /** Points the app's platform registry at this device. */
-export function useDevice(device: Device): void {
+export function switchToDevice(device: Device): void {
   registerPlatform(device.pieces);
 }
 
@@ -87,7 +87,7 @@ export async function startAppBackend(options: TestServerOptions = {}): Promise<
   const config = await loadConfig(new FetchHttpClient(), `${server.appOrigin}/config.json`);
   const device = createDevice(config, server.appOrigin);
   resetPlatform();
-  useDevice(device);
+  switchToDevice(device);
   return {
     server,
     config,
