@@ -7,7 +7,7 @@ export default defineConfig({
     name: 'app-screens',
     root: __dirname,
     include: ['src/**/*.test.tsx'],
-    environment: 'happy-dom',
+    environment: './src/testing/screenEnvironment.ts',
     setupFiles: ['./src/testing/setupScreens.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,

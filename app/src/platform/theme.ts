@@ -78,7 +78,9 @@ export const appTheme = createTheme({
     MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
     MuiBottomNavigation: {
       defaultProps: { showLabels: true },
-      styleOverrides: { root: { backgroundColor: '#000000', height: 72 } },
+      styleOverrides: {
+        root: { backgroundColor: '#000000', height: 84, paddingBottom: 'env(safe-area-inset-bottom)' },
+      },
     },
     MuiBottomNavigationAction: {
       styleOverrides: {

@@ -121,9 +121,9 @@ export function CreateProfileScreen() {
           aria-label="Progress"
           sx={{
             height: 6,
-            borderRadius: 3,
+            borderRadius: '3px',
             bgcolor: 'rgba(255, 255, 255, 0.2)',
-            '& .MuiLinearProgress-bar': { bgcolor: colors.pink, borderRadius: 3 },
+            '& .MuiLinearProgress-bar': { bgcolor: colors.pink, borderRadius: '3px' },
           }}
         />
       </Box>

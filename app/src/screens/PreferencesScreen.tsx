@@ -61,7 +61,7 @@ export function PreferencesScreen() {
             alignItems: 'center',
             gap: 1.5,
             p: 2,
-            borderRadius: 3,
+            borderRadius: '14px',
             bgcolor: alpha(colors.pink, 0.12),
             border: `1px solid ${alpha(colors.pink, 0.35)}`,
           }}
@@ -74,7 +74,7 @@ export function PreferencesScreen() {
           <Box
             sx={{
               p: 2,
-              borderRadius: 3,
+              borderRadius: '16px',
               bgcolor: colors.surface,
               border: '1px solid rgba(255, 255, 255, 0.08)',
             }}

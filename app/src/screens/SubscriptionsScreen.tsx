@@ -69,7 +69,7 @@ function Card({ children, highlighted = false }: { children: ReactNode; highligh
     <Box
       sx={{
         p: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: highlighted ? alpha(colors.pink, 0.12) : colors.surface,
         border: highlighted ? `1.5px solid ${colors.pink}` : '1px solid rgba(255, 255, 255, 0.14)',
       }}

@@ -27,7 +27,7 @@ export function StepPhotos({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }} role="list" aria-label="Photos">
           {occurrenceKeys(form.photos).map(({ item: photo, key }) => (
             <Box key={key} role="listitem" sx={{ position: 'relative', width: 100, height: 100 }}>
-              <Box sx={{ width: 100, height: 100, borderRadius: 3, overflow: 'hidden', bgcolor: '#2A2A30' }}>
+              <Box sx={{ width: 100, height: 100, borderRadius: '12px', overflow: 'hidden', bgcolor: '#2A2A30' }}>
                 <PhotoTile photo={photo} />
               </Box>
               <IconButton

@@ -48,7 +48,7 @@ export function ProfilePhotoCard({ user, redraw }: { user: UserProfile; redraw: 
   const photo = user.photos[0];
   return (
     <Box sx={{ position: 'relative', height: 350 }}>
-      <Box sx={{ height: '100%', borderRadius: 6, overflow: 'hidden', bgcolor: colors.surface }}>
+      <Box sx={{ height: '100%', borderRadius: '24px', overflow: 'hidden', bgcolor: colors.surface }}>
         {photo !== undefined ? (
           <NetworkImage
             url={photo}
