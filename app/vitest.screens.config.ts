@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     name: 'app-screens',
-    root: __dirname,
+    root: import.meta.dirname,
     include: ['src/**/*.test.tsx'],
     environment: './src/testing/screenEnvironment.ts',
     setupFiles: ['./src/testing/setupScreens.ts'],

@@ -40,6 +40,14 @@ class DialogStore {
 
   list = (): DialogSpec[] => this.dialogs;
 
+  /** Closes every dialog, answering open questions with false (used between tests). */
+  reset(): void {
+    const open = this.dialogs;
+    this.dialogs = [];
+    for (const spec of open) if (spec.kind === 'confirm') spec.settle(false);
+    this.emit();
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -51,6 +59,10 @@ class DialogStore {
 }
 
 const store = new DialogStore();
+
+export function closeAllDialogs(): void {
+  store.reset();
+}
 
 /** A modal progress circle; a tap beside it does not close it, only close() does. */
 export function showProgressDialog(): { close(): void } {

@@ -1,5 +1,4 @@
-import type { Environment } from 'vitest/environments';
-import { builtinEnvironments } from 'vitest/environments';
+import { builtinEnvironments, type Environment } from 'vitest/runtime';
 
 /**
  * happy-dom for the DOM, but Node's own fetch for the network: screens under test talk to a
