@@ -51,17 +51,13 @@ export class DateTime {
 
   /** The current local wall-clock time of the device. */
   static now(): DateTime {
-    const epochMicros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-    const ms = Math.floor(epochMicros / 1000);
+    const ms = Date.now();
     const offsetMinutes = new Date(ms).getTimezoneOffset();
-    return DateTime.fromMicrosecondsSinceEpoch(epochMicros - offsetMinutes * 60_000_000, false);
+    return new DateTime(ms - offsetMinutes * 60_000, subMillisecond(), false);
   }
 
   static nowUtc(): DateTime {
-    return DateTime.fromMicrosecondsSinceEpoch(
-      Math.floor((performance.timeOrigin + performance.now()) * 1000),
-      true,
-    );
+    return new DateTime(Date.now(), subMillisecond(), true);
   }
 
   /**
@@ -196,6 +192,12 @@ export class DateTime {
 
 const ISO_PATTERN =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+// The wall clock gives milliseconds; the monotonic clock's fraction adds the microseconds
+// (its own epoch drifts from the wall clock after a sleep, so it only supplies the fraction).
+function subMillisecond(): number {
+  return Math.floor((performance.now() % 1) * 1000);
+}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeap(year) ? 29 : 28;
