@@ -19,10 +19,11 @@ export function SwipeCard({ photoUrl, name, deck, onTap }: SwipeCardProps) {
   const widthRef = useRef(0);
 
   const bind = useDrag(
-    ({ first, last, tap, movement: [mx], velocity: [vx], direction: [dx] }) => {
+    ({ first, last, tap, xy: [x], initial: [x0], velocity: [vx], direction: [dx] }) => {
       if (tap) return;
       if (first) widthRef.current = ref.current?.clientWidth ?? 0;
-      deck.dragTo(mx);
+      // The finger's own distance: the library's movement leaves out its tap threshold.
+      deck.dragTo(x - x0);
       if (last) deck.release(releaseSpeed(vx, dx));
     },
     { axis: 'x', filterTaps: true, pointer: { keys: false } },
