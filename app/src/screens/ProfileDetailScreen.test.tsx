@@ -42,7 +42,7 @@ describe('ProfileDetailScreen', () => {
     const chips = within(screen.getByRole('region', { name: 'Interests' })).getAllByText(/music|art/);
     expect(chips.map((c) => c.textContent)).toEqual(['music', 'art', 'music']);
     for (const name of ['Send Message', 'Connect', 'Back']) {
-      expect(screen.getByRole('button', { name, exact: true })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
     }
   });
 
@@ -60,7 +60,7 @@ describe('ProfileDetailScreen', () => {
     renderApp(<Opener shown={profile({})} />);
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByText('Popular')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Back', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Popular')).toBeNull());
     expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
   });

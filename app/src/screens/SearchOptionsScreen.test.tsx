@@ -24,8 +24,8 @@ async function openSearch(registry = new HolderRegistry()) {
 
 const field = () => screen.getByRole('textbox', { name: 'Search text' });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const chip = (label: string) => screen.getByRole('button', { name: label, pressed: true, exact: true });
-const search = () => fireEvent.click(screen.getByRole('button', { name: 'Search', exact: true }));
+const chip = (label: string) => screen.getByRole('button', { name: label, pressed: true });
+const search = () => fireEvent.click(screen.getByRole('button', { name: 'Search' }));
 const resultNames = () =>
   within(screen.getByRole('list', { name: 'Search results' }))
     .getAllByRole('listitem')
@@ -137,7 +137,7 @@ describe('SearchOptionsScreen', () => {
     fireEvent.click(within(screen.getByRole('list', { name: 'Search results' })).getByRole('button'));
     expect(await screen.findByText('Popular')).toBeInTheDocument();
     expect(screen.getByText('Painter by the sea')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Back', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Popular')).toBeNull());
     expect(resultNames()).toEqual(['Ava Stone, 27Lisbon']);
   });
