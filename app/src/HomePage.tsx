@@ -13,6 +13,7 @@ import { colors } from './platform/theme';
 import { UserProvider } from './providers/userProvider';
 import { AuthScreen } from './screens/AuthScreen';
 import { EmptyTabPage } from './screens/common/EmptyTabPage';
+import { DiscoverScreen } from './screens/DiscoverScreen';
 import { ProfileScreen } from './screens/ProfileScreen';
 
 const tabs: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
@@ -25,7 +26,7 @@ const tabs: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
 function TabBody({ index }: { index: number }) {
   switch (index) {
     case 0:
-      return <EmptyTabPage title="Discover" />;
+      return <DiscoverScreen />;
     case 1:
       return <EmptyTabPage title="Message Requests" />;
     case 2:
