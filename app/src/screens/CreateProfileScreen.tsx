@@ -77,11 +77,16 @@ export function CreateProfileScreen() {
     saving.current = true;
     const progress = showProgressDialog();
     try {
-      const photos = await _getRemotePhotos(form.photos);
       if (_isEditing()) {
+        const photos = await _getRemotePhotos(form.photos);
         await userProvider.updateProfile({ ...values, photos, password: values.password || null });
+      } else if (!form.photos.some(isLocalFile)) {
+        await userProvider.createProfile({ ...values, photos: await _getRemotePhotos(form.photos) });
       } else {
-        await userProvider.createProfile({ ...values, photos });
+        // The image service takes uploads only from a signed-in user, so the account comes
+        // first. Should an upload then fail, the user is signed in and a retry saves as an edit.
+        await userProvider.createProfile({ ...values, photos: form.photos.filter(isRemotePhoto) });
+        await userProvider.updateProfile({ photos: await _getRemotePhotos(form.photos) });
       }
       saving.current = false;
       progress.close();
@@ -177,6 +182,8 @@ export function CreateProfileScreen() {
     </Box>
   );
 }
+
+const isLocalFile = (photo: string) => !isRemotePhoto(photo) && deviceFiles.exists(photo);
 
 /** Uploads local photos one after the other; URLs stay, vanished files are dropped. */
 async function _getRemotePhotos(photos: readonly string[]): Promise<string[]> {

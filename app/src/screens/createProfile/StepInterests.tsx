@@ -61,7 +61,7 @@ export function StepInterests({ form, update }: StepProps) {
               role="listitem"
               label={interest}
               onDelete={() => update({ interests: withoutFirst(form.interests, interest) })}
-              deleteIcon={<CancelIcon aria-label={`Remove ${interest}`} role="button" />}
+              deleteIcon={<CancelIcon aria-hidden={false} aria-label={`Remove ${interest}`} role="button" />}
               sx={{
                 bgcolor: alpha(colors.pink, 0.16),
                 border: `1px solid ${alpha(colors.pink, 0.5)}`,
