@@ -15,7 +15,12 @@ export interface RunningBackend {
 /** Starts the real backend the way `npm start` does, on free ports with a fresh data folder. */
 export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const [port, imagePort, chatPort, advertPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const [port, imagePort, chatPort, advertPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'server'),
     env: {
@@ -38,7 +43,8 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
     const onData = (chunk: Buffer) => {
       log += chunk.toString();
       const match = /Velmora is running at (\S+)/.exec(log);
-      if (match) {
+      // The demo logins follow the URL line; wait for the whole banner.
+      if (match && /Demo logins: .*\n/.test(log)) {
         clearTimeout(timer);
         resolveUrl(match[1].replace(/\/$/, ''));
       }

@@ -25,12 +25,12 @@ export async function teardown() {
   await backend?.stop();
 }
 
-/** The start-up banner lists demo logins; e2e signs in with them like a newcomer would. */
+/** The start-up banner lists the demo logins; e2e signs in with them as a newcomer would. */
 function demoUsernamesFrom(output: string): string[] {
-  const names: string[] = [];
-  for (const line of output.split('\n')) {
-    const match = /^\s*(?:[-•*]\s*)?(?:username:?\s*)?([a-z][a-z0-9_.]{1,30})\b/i.exec(line);
-    if (match && !/velmora|password|demo|login/i.test(match[1])) names.push(match[1]);
-  }
-  return names;
+  const match = /Demo logins: ([^(\n]+)/.exec(output);
+  if (!match) throw new Error(`no demo logins in the start-up banner:\n${output}`);
+  return match[1]
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
 }
