@@ -73,6 +73,7 @@ export function HomePage() {
             key={tab.label}
             label={tab.label}
             value={index}
+            aria-current={selected === index ? 'page' : undefined}
             icon={
               <_BottomNavIcon
                 icon={tab.icon}
