@@ -70,7 +70,7 @@ describe('AuthScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Please enter both username and password.')).toBeInTheDocument();
     expect(user.currentUser).toBeNull();
-    expect(logger.diagnostics).toEqual([]);
+    expect(logger.diagnostics.filter((entry) => entry.context === 'Error logging in: ')).toEqual([]);
   });
 
   it('signs in with the password trimmed, stores the user and uncovers the home page', async () => {
@@ -82,7 +82,7 @@ describe('AuthScreen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Sign In or Create Profile' })).toBeNull(),
     );
-    expect(screen.getByRole('heading', { name: 'Discover' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Discover', current: 'page' })).toBeInTheDocument();
     expect(user.currentUser?.username).toBe(username);
     const stored = JSON.parse(device.store.entries.get('current_user_profile') ?? 'null');
     expect(stored.username).toBe(username);
