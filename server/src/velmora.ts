@@ -54,7 +54,8 @@ export async function startVelmora(
     await database.close();
   };
   try {
-    if (services.includes('api')) await seedDemoProfiles(ctx, config.seedProfiles);
+    if (services.includes('api') && (await seedDemoProfiles(ctx, config.seedProfiles)))
+      await database.analyze();
     for (const name of services) {
       const listener = await builders[name](ctx);
       listeners.push(listener);

@@ -1,7 +1,15 @@
-import { type Expression, type SqlBool, sql } from 'kysely';
+import { CompiledQuery, type Expression, type SqlBool, sql } from 'kysely';
 import type { Db, ProfilesTable } from '../db/tables.js';
 
 export type ProfileRow = ProfilesTable;
+
+/** How many of the newest matches are ranked by interests shared with the viewer. */
+export const RANK_WINDOW = 1000;
+
+interface SearchQueryBuilder {
+  execute(): Promise<ProfileRow[]>;
+  compile(): CompiledQuery;
+}
 
 export interface ProfileWithInterests {
   row: ProfileRow;
@@ -72,6 +80,11 @@ export class ProfilesRepository {
     const row = await this.db.selectFrom('profiles').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row) return undefined;
     return { row, interests: (await this.interestsOf([id])).get(id) ?? [] };
+  }
+
+  /** A bare primary-key read, the baseline the discovery benchmark compares against. */
+  async findRowById(id: string): Promise<ProfileRow | undefined> {
+    return this.db.selectFrom('profiles').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   async findByUsername(usernameLower: string): Promise<ProfileRow | undefined> {
@@ -162,7 +175,22 @@ export class ProfilesRepository {
 
   /** Discovery and search: every filter is a bound parameter, ranked in SQL, capped. */
   async search(filter: ProfileFilter): Promise<ProfileWithInterests[]> {
-    let query = this.db.selectFrom('profiles as p').selectAll('p');
+    const rows = await this.searchQuery(filter).execute();
+    const interests = await this.interestsOf(rows.map((r) => r.id));
+    return rows.map((row) => ({ row, interests: interests.get(row.id) ?? [] }));
+  }
+
+  /** SQLite's plan for a search, to check which indexes it uses. */
+  async explainSearch(filter: ProfileFilter): Promise<string[]> {
+    const compiled = this.searchQuery(filter).compile();
+    const result = await this.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
+    );
+    return result.rows.map((row) => row.detail);
+  }
+
+  private searchQuery(filter: ProfileFilter): SearchQueryBuilder {
+    let query = this.db.selectFrom('profiles as p');
     if (filter.excludeId) query = query.where('p.id', '!=', filter.excludeId);
     if (filter.minAge !== undefined) query = query.where('p.age', '>=', filter.minAge);
     if (filter.maxAge !== undefined) query = query.where('p.age', '<=', filter.maxAge);
@@ -182,37 +210,27 @@ export class ProfilesRepository {
         ),
       );
     }
-    const text = filter.text;
-    if (text) {
-      query = query.where((eb) =>
-        eb.or([
-          like('p.name_lower', text),
-          like('p.username_lower', text),
-          like('p.bio_lower', text),
-          eb.exists(
-            eb
-              .selectFrom('profile_interests as ti')
-              .select('ti.profile_id')
-              .whereRef('ti.profile_id', '=', 'p.id')
-              .where(like('ti.interest_lower', text)),
-          ),
-        ]),
-      );
-    }
+    if (filter.text) query = query.where(like('p.search_text', filter.text));
+    const newest = query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
     const rankBy = filter.rankBy;
-    if (rankBy?.length) {
-      query = query.orderBy(
+    if (!rankBy?.length) return newest.selectAll('p').limit(filter.limit);
+    // Ranking looks at the newest matches only, so its cost stays bounded however many match.
+    const window = newest.select(['p.id', 'p.created_at']).limit(Math.max(RANK_WINDOW, filter.limit));
+    return this.db
+      .selectFrom(window.as('c'))
+      .innerJoin('profiles as r', 'r.id', 'c.id')
+      .selectAll('r')
+      .orderBy(
         (eb) =>
           eb
             .selectFrom('profile_interests as si')
             .select((s) => s.fn.countAll().as('shared'))
-            .whereRef('si.profile_id', '=', 'p.id')
+            .whereRef('si.profile_id', '=', 'c.id')
             .where('si.interest_lower', 'in', rankBy),
         'desc',
-      );
-    }
-    const rows = await query.orderBy('p.created_at', 'desc').orderBy('p.id').limit(filter.limit).execute();
-    const interests = await this.interestsOf(rows.map((r) => r.id));
-    return rows.map((row) => ({ row, interests: interests.get(row.id) ?? [] }));
+      )
+      .orderBy('c.created_at', 'desc')
+      .orderBy('c.id', 'desc')
+      .limit(filter.limit);
   }
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { VelmoraConfig } from '../config.js';
+import { normaliseSearch, searchText } from '../db/searchText.js';
 import { badRequest, conflict, forbidden, HttpError, notFound, tooManyRequests } from '../http/httpError.js';
 import type { BoundPorts } from '../http/origins.js';
 import type { AddressFailureCounter } from './loginLimits.js';
@@ -77,14 +78,15 @@ export class ProfilesService {
       username_lower: username.toLowerCase(),
       password_hash: await this.hasher.hash(input.password),
       name,
-      name_lower: name.toLowerCase(),
+      name_lower: normaliseSearch(name),
       age: input.age,
       gender: input.gender?.trim() || null,
       ethnicity: input.ethnicity?.trim() || null,
       location: (input.location ?? '').trim(),
       country: (input.country ?? '').trim(),
       bio,
-      bio_lower: bio.toLowerCase(),
+      bio_lower: normaliseSearch(bio),
+      search_text: searchText(name, username, bio, interests),
       photos: JSON.stringify(photos),
       discovery_preferences: null,
       failed_logins: 0,
@@ -148,7 +150,7 @@ export class ProfilesService {
     }
     if (input.name !== undefined) {
       changes.name = this.requireText(input.name, 'name');
-      changes.name_lower = changes.name.toLowerCase();
+      changes.name_lower = normaliseSearch(changes.name);
     }
     if (input.age !== undefined) changes.age = input.age;
     if (input.gender !== undefined) changes.gender = input.gender?.trim() || null;
@@ -157,7 +159,7 @@ export class ProfilesService {
     if (input.country !== undefined) changes.country = input.country.trim();
     if (input.bio !== undefined) {
       changes.bio = input.bio.trim();
-      changes.bio_lower = changes.bio.toLowerCase();
+      changes.bio_lower = normaliseSearch(changes.bio);
     }
     if (input.photos !== undefined) changes.photos = JSON.stringify(this.photoRefs(input.photos));
     if (input.discoveryPreferences !== undefined) {
@@ -167,6 +169,19 @@ export class ProfilesService {
     }
     if (input.password !== undefined) changes.password_hash = await this.hasher.hash(input.password);
     const interests = input.interests === undefined ? undefined : cleanInterests(input.interests);
+    if (
+      changes.name !== undefined ||
+      changes.username !== undefined ||
+      changes.bio !== undefined ||
+      interests
+    ) {
+      changes.search_text = searchText(
+        changes.name ?? current.row.name,
+        changes.username ?? current.row.username,
+        changes.bio ?? current.row.bio,
+        interests ?? current.interests,
+      );
+    }
     try {
       await this.repository.update(id, changes, interests);
     } catch (error) {
@@ -197,7 +212,8 @@ export class ProfilesService {
       throw badRequest('minAge must not be greater than maxAge');
     }
     const viewer = await this.repository.findById(viewerId);
-    const lower = (text: string | undefined) => text?.trim().toLowerCase() || undefined;
+    const lower = (text: string | undefined) =>
+      text === undefined ? undefined : normaliseSearch(text) || undefined;
     const interests = splitList(query.preferences).map((i) => i.toLowerCase());
     return this.repository.search({
       excludeId: viewerId,

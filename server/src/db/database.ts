@@ -1,6 +1,6 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { VelmoraConfig } from '../config.js';
 import { migrateToLatest } from './migrations.js';
@@ -11,6 +11,8 @@ export type Engine = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   db: Db;
   engine: Engine;
+  /** Refreshes planner statistics, worth it after a bulk load. */
+  analyze(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -22,8 +24,19 @@ function openSqlite(file: string): DatabaseHandle {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Searches read much of the table: keep it in memory rather than re-reading pages.
+  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma('mmap_size = 268435456');
+  sqlite.pragma('temp_store = MEMORY');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, engine: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    engine: 'sqlite',
+    analyze: async () => {
+      sqlite.exec('ANALYZE');
+    },
+    close: () => db.destroy(),
+  };
 }
 
 async function openPostgres(url: string, schema: string | undefined): Promise<DatabaseHandle> {
@@ -48,7 +61,14 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Da
   // An idle client that loses its connection must not take the process down.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, engine: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    engine: 'postgres',
+    analyze: async () => {
+      await sql`ANALYZE`.execute(db);
+    },
+    close: () => db.destroy(),
+  };
 }
 
 /** Opens the configured engine and runs migrations. */

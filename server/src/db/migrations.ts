@@ -1,4 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { searchText } from './searchText.js';
+import type { Database } from './tables.js';
 
 // Append only: a migration that has run on someone's database never changes.
 const migrations: Record<string, Migration> = {
@@ -75,6 +77,34 @@ const migrations: Record<string, Migration> = {
       for (const table of ['images', 'sessions', 'profile_interests', 'profiles']) {
         await db.schema.dropTable(table).ifExists().execute();
       }
+    },
+  },
+  '0002_profile_search_text': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('profiles')
+        .addColumn('search_text', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      const typed = db as unknown as Kysely<Database>;
+      const profiles = await typed.selectFrom('profiles').select(['id', 'name', 'username', 'bio']).execute();
+      for (const profile of profiles) {
+        const interests = await typed
+          .selectFrom('profile_interests')
+          .select('interest')
+          .where('profile_id', '=', profile.id)
+          .orderBy('position')
+          .execute();
+        const text = searchText(
+          profile.name,
+          profile.username,
+          profile.bio,
+          interests.map((i) => i.interest),
+        );
+        await typed.updateTable('profiles').set({ search_text: text }).where('id', '=', profile.id).execute();
+      }
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('profiles').dropColumn('search_text').execute();
     },
   },
 };

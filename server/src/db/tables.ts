@@ -15,6 +15,8 @@ export interface ProfilesTable {
   country: string;
   bio: string;
   bio_lower: string;
+  /** Lower-case name, username, bio and interests, one per line, for free-text search. */
+  search_text: string;
   /** JSON array of photo references ("/images/<name>" for our own images, else a full URL). */
   photos: string;
   /** JSON object, or null when never set. */

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ProfileRow } from '../accounts/profiles.repository.js';
 import type { AppContext } from '../context.js';
+import { normaliseSearch, searchText } from '../db/searchText.js';
 import {
   DEMO_PEOPLE,
   demoBio,
@@ -41,14 +42,15 @@ export function buildDemoProfiles(count: number, seed = 7, now = Date.now()): De
         username_lower: username,
         password_hash: '',
         name,
-        name_lower: name.toLowerCase(),
+        name_lower: normaliseSearch(name),
         age: 18 + Math.floor(random() * 53),
         gender,
         ethnicity: pick(random, ETHNICITIES),
         location,
         country,
         bio,
-        bio_lower: bio.toLowerCase(),
+        bio_lower: normaliseSearch(bio),
+        search_text: searchText(name, username, bio, interests),
         photos: '[]',
         discovery_preferences: null,
         failed_logins: 0,
@@ -63,8 +65,8 @@ export function buildDemoProfiles(count: number, seed = 7, now = Date.now()): De
 }
 
 /** Fills a fresh database with demo people, their photos and real per-user password hashes. */
-export async function seedDemoProfiles(ctx: AppContext, count: number): Promise<void> {
-  if (count <= 0 || (await ctx.profilesRepository.count()) > 0) return;
+export async function seedDemoProfiles(ctx: AppContext, count: number): Promise<boolean> {
+  if (count <= 0 || (await ctx.profilesRepository.count()) > 0) return false;
   const profiles = buildDemoProfiles(count);
   // Each hash has its own salt; the thread pool computes them side by side.
   const hashes = await Promise.all(profiles.map(() => ctx.hasher.hash(ctx.config.demoPassword)));
@@ -89,6 +91,7 @@ export async function seedDemoProfiles(ctx: AppContext, count: number): Promise<
     new Map(profiles.map((p) => [p.row.id, p.interests])),
   );
   await ctx.images.storeMany(images);
+  return true;
 }
 
 /** A few demo usernames that exist in this database, for the start-up banner. */
