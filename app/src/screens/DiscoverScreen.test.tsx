@@ -62,6 +62,25 @@ describe('DiscoverScreen deck', () => {
     expect(cardHeading()).toHaveTextContent('Dana Quill, 45');
   });
 
+  it('keeps the card inside a shorter list after a search, and then has no more profiles', async () => {
+    const registry = await signedInRegistry();
+    renderApp(<DiscoverScreen />, registry);
+    await screen.findByText('Ava Stone, 27');
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'Like' }));
+    expect(cardHeading()).toHaveTextContent('Dana Quill, 45');
+
+    await act(() => registry.get(ProfilesProvider).searchByName('ben'));
+    expect(cardHeading()).toHaveTextContent('Ben Hart, 31');
+    expect(screen.queryByTestId('behind-photo')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByText('No more profiles')).toBeInTheDocument();
+    expect(cardHeading()).toHaveTextContent('Ben Hart, 31');
+
+    // Ending the search brings back the discovery list at the same (limited) position.
+    act(() => registry.get(ProfilesProvider).clearSearch());
+    expect(cardHeading()).toHaveTextContent('Dana Quill, 45');
+  });
+
   it('fetches each behind photo ahead once, even one that failed and comes round again', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const fetchesOf = (url: string) =>
