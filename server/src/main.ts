@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { loadConfig } from './config.js';
 import { SERVICE_NAMES, type ServiceName, startVelmora } from './velmora.js';
@@ -16,8 +15,6 @@ function chosenServices(argv: string[]): ServiceName[] {
 }
 
 async function main(): Promise<void> {
-  // Password hashing runs on libuv's pool; a wider pool seeds a fresh database faster.
-  process.env.UV_THREADPOOL_SIZE ??= String(Math.min(16, Math.max(4, availableParallelism())));
   const config = loadConfig();
   const services = chosenServices(process.argv.slice(2));
   const running = await startVelmora(config, services);
