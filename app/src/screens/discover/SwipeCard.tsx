@@ -26,7 +26,7 @@ export function SwipeCard({ photoUrl, name, deck, onTap }: SwipeCardProps) {
       deck.dragTo(x - x0);
       if (last) deck.release(releaseSpeed(vx, dx));
     },
-    { axis: 'x', filterTaps: true, pointer: { keys: false } },
+    { axis: 'x', filterTaps: true, keys: false },
   );
 
   const width = widthRef.current || ref.current?.clientWidth || 390;
@@ -45,7 +45,14 @@ export function SwipeCard({ photoUrl, name, deck, onTap }: SwipeCardProps) {
       role="button"
       aria-label={`Open ${name}'s profile`}
       data-testid="swipe-card"
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
       sx={{
         position: 'absolute',
         inset: 0,
