@@ -170,7 +170,7 @@ describe('sign-in attempt limits', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
-      env: { loginFailuresPerAddress: 1000, loginFailuresPerUsername: 5 },
+      env: { loginFailuresPerAddress: 1000 },
     });
   });
   afterAll(() => server.close());
@@ -179,14 +179,14 @@ describe('sign-in attempt limits', () => {
     return client.api('/auth', { method: 'POST', json: { username, password } });
   }
 
-  it('locks a username after its limit of failures in a row, even for the right password', async () => {
+  it('locks a username after 100 failures in a row, even for the right password', async () => {
     const client = new TestClient(server);
     const profile = await client.signUp();
-    for (let i = 0; i < 4; i++)
+    for (let i = 0; i < 99; i++)
       expect((await attempt(client, profile.username, 'wrong-password')).status).toBe(401);
     // A success resets the count of failures in a row.
     expect((await attempt(client, profile.username, 'correct horse')).status).toBe(200);
-    for (let i = 0; i < 5; i++)
+    for (let i = 0; i < 100; i++)
       expect((await attempt(client, profile.username, 'wrong-password')).status).toBe(401);
     const locked = await attempt(client, profile.username, 'correct horse');
     expect(locked.status).toBe(429);

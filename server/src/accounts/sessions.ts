@@ -28,8 +28,8 @@ export class SessionService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Starts a new session (a new token at every sign-in) and sets its cookie. */
-  async start(profileId: string, reply: FastifyReply): Promise<void> {
+  /** Makes a new session (a new token at every sign-in) and returns its token. */
+  async create(profileId: string): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     await this.repository.deleteForProfile(profileId, {
@@ -42,6 +42,12 @@ export class SessionService {
       created_at: iso(now),
       last_used_at: iso(now),
     });
+    return token;
+  }
+
+  /** Starts a session and hands its token to the browser. */
+  async start(profileId: string, reply: FastifyReply): Promise<void> {
+    const token = await this.create(profileId);
     reply.setCookie(sessionCookieName(this.config), token, {
       httpOnly: true,
       sameSite: 'lax',
@@ -52,8 +58,12 @@ export class SessionService {
   }
 
   /** The live session behind the request's cookie, if any. */
-  async read(request: FastifyRequest): Promise<Session | undefined> {
-    const token = request.cookies[sessionCookieName(this.config)];
+  read(request: FastifyRequest): Promise<Session | undefined> {
+    return this.find(request.cookies[sessionCookieName(this.config)]);
+  }
+
+  /** The live session for a token; expired ones are removed on sight. */
+  async find(token: string | undefined): Promise<Session | undefined> {
     if (!token || token.length > 200) return undefined;
     const tokenHash = hashToken(token);
     const row = await this.repository.find(tokenHash);
