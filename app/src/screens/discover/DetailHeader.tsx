@@ -23,7 +23,7 @@ export function DetailHeader({
       collapse={collapse}
       bar={
         <IconButton
-          aria-label="Go back"
+          aria-label="Navigate up"
           onClick={onBack}
           sx={{
             position: 'absolute',
