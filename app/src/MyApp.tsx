@@ -64,8 +64,8 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-// On the home page the snack bar sits above the tab bar.
+// Snack bars float above the tab bar and above the button rows at the foot of pages.
 function StackSnackbarHost() {
   const navigator = useNavigator();
-  return <SnackbarHost bottomOffset={navigator.depth === 0 ? 88 : 16} />;
+  return <SnackbarHost bottomOffset={navigator.depth === 0 ? 96 : 92} />;
 }

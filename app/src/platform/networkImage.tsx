@@ -11,7 +11,7 @@ export function secretHeaders(): ImageHeaders {
 
 export interface NetworkImageProps {
   url: string;
-  /** With headers the image is fetched into the shared cache; without, it is a plain <img>. */
+  /** Given (even as {}), the image is fetched with credentials into the shared cache; without, a plain <img>. */
   headers?: ImageHeaders;
   fit?: 'cover' | 'contain';
   /** Shown while loading (nothing by default). */

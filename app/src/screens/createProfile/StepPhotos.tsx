@@ -27,7 +27,9 @@ export function StepPhotos({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }} role="list" aria-label="Photos">
           {occurrenceKeys(form.photos).map(({ item: photo, key }) => (
             <Box key={key} role="listitem" sx={{ position: 'relative', width: 100, height: 100 }}>
-              <Box sx={{ width: 100, height: 100, borderRadius: '12px', overflow: 'hidden', bgcolor: '#2A2A30' }}>
+              <Box
+                sx={{ width: 100, height: 100, borderRadius: '12px', overflow: 'hidden', bgcolor: '#2A2A30' }}
+              >
                 <PhotoTile photo={photo} />
               </Box>
               <IconButton
@@ -82,7 +84,9 @@ function BrokenTile() {
 
 function PhotoTile({ photo }: { photo: string }) {
   if (isRemotePhoto(photo)) {
-    return <NetworkImage url={photo} alt="Profile photo" errorPlaceholder={<BrokenTile />} />;
+    // No secret header here; fetching (rather than a bare <img>) keeps the session cookie
+    // under CORS rules, which the image service's same-site policy accepts on any host.
+    return <NetworkImage url={photo} headers={{}} alt="Profile photo" errorPlaceholder={<BrokenTile />} />;
   }
   const url = deviceFiles.objectUrl(photo);
   if (!url) return <BrokenTile />;

@@ -41,7 +41,8 @@ function LookedUpPhoto({ userId, redraw }: { userId: string; redraw: string }) {
     );
   }
   if (lookup.status === 'failed') return <PersonMark />;
-  return <NetworkImage url={lookup.url} alt="Profile photo" />;
+  // Without the secret header, but fetched like the wizard's tiles so it loads on any host.
+  return <NetworkImage url={lookup.url} headers={{}} alt="Profile photo" />;
 }
 
 export function ProfilePhotoCard({ user, redraw }: { user: UserProfile; redraw: string }) {
