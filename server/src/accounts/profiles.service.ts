@@ -230,6 +230,10 @@ export class ProfilesService {
     });
   }
 
+  async exists(id: string): Promise<boolean> {
+    return (await this.repository.findRowById(id)) !== undefined;
+  }
+
   async firstPhotoOf(id: string): Promise<string | undefined> {
     const profile = await this.repository.findById(id);
     return profile ? parsePhotos(profile.row.photos)[0] : undefined;

@@ -22,6 +22,10 @@ export class ImagesRepository {
     }
   }
 
+  async delete(name: string): Promise<void> {
+    await this.db.deleteFrom('images').where('name', '=', name).execute();
+  }
+
   async replace(name: string, contentType: string, size: number): Promise<void> {
     await this.db
       .updateTable('images')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { photoUrl } from '../accounts/profileJson.js';
 import type { AppContext } from '../context.js';
-import { HttpError, notFound } from '../http/httpError.js';
+import { conflict, HttpError, notFound } from '../http/httpError.js';
 import { serviceOrigins } from '../http/origins.js';
 import { secretKeyIfSent, secretKeyRequired } from '../http/secretKey.js';
 import { requireSession, sessionRequired } from '../http/sessionGuard.js';
@@ -27,6 +27,8 @@ export async function imagesRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const name = ctx.images.checkName(request.params.name);
       const body = request.body;
       if (!Buffer.isBuffer(body)) throw new HttpError(415, 'Send the image bytes with an image content type');
+      // A user id as an image name would shadow that user's main photo in lookups.
+      if (await ctx.profiles.exists(name)) throw conflict('This image name is not available');
       await ctx.images.store(name, body, session.profileId);
       return { url: `${serviceOrigins(ctx.config, ctx.ports, request).image}/images/${name}` };
     },
@@ -38,10 +40,10 @@ export async function imagesRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request) => {
       const name = ctx.images.checkName(request.params.name);
       const origin = serviceOrigins(ctx.config, ctx.ports, request).image;
-      if (await ctx.images.find(name)) return { url: `${origin}/images/${name}` };
       // The profile tab asks with a user id: answer with that user's main photo.
       const first = await ctx.profiles.firstPhotoOf(name);
       if (first) return { url: photoUrl(first, origin) };
+      if (await ctx.images.find(name)) return { url: `${origin}/images/${name}` };
       throw notFound('Image not found');
     },
   );

@@ -81,6 +81,8 @@ export class ImagesService {
       await rename(temp, file);
     } catch (error) {
       await rm(temp, { force: true });
+      // A name claimed by an upload that never landed goes back to being free.
+      if (!existing) await this.repository.delete(name).catch(() => {});
       throw error;
     }
     if (existing) await this.repository.replace(name, contentType, bytes.length);

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawPortrait } from '../seed/portrait.js';
@@ -29,6 +29,31 @@ function phoneJpeg(): Buffer {
     Buffer.from([0xff, 0xd9]),
   ]);
 }
+
+describe('image service when storage fails', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers 500 with a plain message that reveals nothing inside', async () => {
+    const client = new TestClient(server);
+    await client.signUp();
+    const folder = path.join(server.config.dataDir, 'images');
+    rmSync(folder, { recursive: true, force: true });
+    writeFileSync(folder, 'not a folder');
+    const reply = await client.image('/image/will-fail.png', {
+      method: 'PUT',
+      body: png,
+      headers: { 'content-type': 'image/png', 'x-secret-key': server.serviceSecretKey },
+    });
+    expect(reply.status).toBe(500);
+    expect(reply.body).toEqual({ success: false, error: 'Something went wrong on our side' });
+    // The listener keeps serving.
+    expect((await client.image('/images/other.png')).status).toBe(404);
+  });
+});
 
 describe('image service', () => {
   let server: TestServer;
@@ -205,6 +230,10 @@ describe('image service', () => {
     expect(nothing.status).toBe(404);
     const photoless = new TestClient(server);
     const profile = await photoless.signUp();
+    expect((await photoless.image(`/image/${profile.id}`, { headers: key })).status).toBe(404);
+    // Nobody can plant an image under a user's id to stand in for their photo.
+    expect((await put(owner, profile.id, png)).status).toBe(409);
+    expect((await put(photoless, ownerProfile.id, png)).status).toBe(409);
     expect((await photoless.image(`/image/${profile.id}`, { headers: key })).status).toBe(404);
   });
 });
