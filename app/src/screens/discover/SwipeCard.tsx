@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useDrag } from '@use-gesture/react';
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { cardMotion } from './cardMotion';
 import { ProfilePhoto } from './ProfilePhoto';
 import { releaseSpeed } from './swipeRule';
@@ -29,11 +29,13 @@ export function SwipeCard({ photoUrl, name, deck, onTap }: SwipeCardProps) {
     { axis: 'x', filterTaps: true, keys: false },
   );
 
+  const controller = deck._swipeAnimationController;
+  const t = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
   const width = widthRef.current || ref.current?.clientWidth || 390;
   const motion = cardMotion({
     dragOffset: deck._dragOffset,
     isDragging: deck._isDragging,
-    t: deck.t,
+    t,
     flightDirection: deck.flightDirection,
     width,
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SwipeAnimationController } from './swipeAnimationController';
 import { releaseOutcome } from './swipeRule';
 
@@ -15,8 +15,8 @@ export interface SwipeDeck {
   _isDragging: boolean;
   /** 1 while a like flies out, -1 while a skip does, 0 otherwise. */
   flightDirection: 1 | -1 | 0;
-  /** Value of the swipe animation, 0 to 1. */
-  t: number;
+  /** The swipe animation, 0 to 1; only the card subscribes to its frames. */
+  _swipeAnimationController: SwipeAnimationController;
   dragTo(offset: number): void;
   release(speed: number): void;
   _likeProfile(): void;
@@ -38,7 +38,6 @@ export function useSwipeDeck({ readDisplayList, onNoMore }: SwipeDeckOptions): S
 
   const [controller] = useState(() => new SwipeAnimationController(500));
   useEffect(() => () => controller.dispose(), [controller]);
-  const t = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
 
   // Like and skip only move the deck on; nothing is sent anywhere.
   const advance = useCallback(() => {
@@ -96,7 +95,7 @@ export function useSwipeDeck({ readDisplayList, onNoMore }: SwipeDeckOptions): S
     _dragOffset: dragOffset,
     _isDragging: isDragging,
     flightDirection,
-    t,
+    _swipeAnimationController: controller,
     dragTo,
     release,
     _likeProfile: advance,
