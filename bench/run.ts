@@ -66,6 +66,7 @@ async function main(): Promise<void> {
       ['free text "zz" (rare)', { search: 'zzq' }],
       ['name "ava"', { name: 'ava' }],
       ['interests "Music,Poetry"', { preferences: 'Music,Poetry' }],
+      ['interests "Origami" (nobody)', { preferences: 'Origami' }],
       ['bio "coffee"', { bio: 'coffee' }],
     ];
     console.log(`\nPrimary-key lookup (baseline): median ${baseline.toFixed(3)} ms over ${ROUNDS} rounds\n`);
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
       ['age + gender', { minAge: 25, maxAge: 35, genders: ['Female'], limit: 100, excludeId: viewer.row.id }],
       ['age + race', { minAge: 25, maxAge: 35, races: ['Asian'], limit: 100 }],
       ['interests', { interests: ['music', 'poetry'], limit: 100 }],
+      ['rare interest', { interests: ['origami'], limit: 100 }],
       [
         'ranked deck',
         { minAge: 18, maxAge: 99, rankBy: viewer.interests.map((i) => i.toLowerCase()), limit: 100 },
@@ -94,6 +96,9 @@ async function main(): Promise<void> {
       const plan = await ctx.profilesRepository.explainSearch(filter);
       console.log(`  ${label}:`);
       for (const line of plan) console.log(`    ${line}`);
+      // A bare "SCAN p" reads every profile row; index searches and ordered index walks do not.
+      const fullScan = plan.some((line) => /^SCAN (p|r)\b(?!.*USING)/.test(line));
+      console.log(`    -> ${fullScan ? 'FULL TABLE SCAN' : 'uses an index'}`);
     }
   } finally {
     await database.close();

@@ -200,14 +200,12 @@ export class ProfilesRepository {
     if (filter.bio) query = query.where(like('p.bio_lower', filter.bio));
     const wanted = filter.interests;
     if (wanted?.length) {
-      query = query.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('profile_interests as wi')
-            .select('wi.profile_id')
-            .whereRef('wi.profile_id', '=', 'p.id')
-            .where('wi.interest_lower', 'in', wanted),
-        ),
+      // An IN list lets the planner start from the interest index when the interest is rare.
+      query = query.where('p.id', 'in', (eb) =>
+        eb
+          .selectFrom('profile_interests as wi')
+          .select('wi.profile_id')
+          .where('wi.interest_lower', 'in', wanted),
       );
     }
     if (filter.text) query = query.where(like('p.search_text', filter.text));
