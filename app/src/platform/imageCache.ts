@@ -1,3 +1,5 @@
+import { platform } from './platformRegistry';
+
 export type ImageHeaders = Record<string, string>;
 
 // Image bytes fetched with request headers, kept as object URLs for the app's lifetime.
@@ -42,11 +44,14 @@ class ImageCache {
     this.entries.clear();
   }
 
+  // Through the app's HTTP client, so the session cookie goes along as on every other call.
   private async download(url: string, headers?: ImageHeaders): Promise<string> {
-    const response = await fetch(url, { headers, credentials: 'include' });
-    if (!response.ok) throw new Error(`Image download failed (${response.status})`);
-    const blob = await response.blob();
-    return URL.createObjectURL(blob);
+    const response = await platform().http.send({ method: 'GET', url, headers });
+    if (response.status !== 200) throw new Error(`Image download failed (${response.status})`);
+    const type = response.headers['content-type'] ?? '';
+    if (!type.startsWith('image/')) throw new Error(`Not an image (${type || 'no content type'})`);
+    const bytes = response.bytes();
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
   }
 }
 

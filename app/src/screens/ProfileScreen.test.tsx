@@ -1,7 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DiscoveryPreferences } from '../models/discoveryPreferences';
+import { deviceFiles } from '../platform/deviceFiles';
+import { imageCache } from '../platform/imageCache';
+import { secretHeaders } from '../platform/networkImage';
 import { PreferencesProvider } from '../providers/preferencesProvider';
 import { UserProvider } from '../providers/userProvider';
 import { ImageService } from '../services/imageService';
@@ -10,6 +13,7 @@ import {
   type Device,
   startAppBackend,
   switchToDevice,
+  tinyPng,
   uniqueUsername,
 } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
@@ -80,6 +84,15 @@ describe('ProfileScreen', () => {
     for (const text of ['Age range:', '18 - 99', 'Genders:', 'All genders', 'Race:', 'All races']) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
+  });
+
+  it('shows the first photo, downloaded with the secret header, and updates after an edit', async () => {
+    const { user } = await signedInTab({ gender: null, ethnicity: null, interests: [] });
+    const url = await new ImageService().uploadImageFile(deviceFiles.add(tinyPng, 'face.png'));
+    await act(() => user.updateProfile({ photos: [url], name: 'Raya' }));
+    expect(await screen.findByRole('heading', { name: 'Raya, 29' })).toBeInTheDocument();
+    const photo = await screen.findByRole('img', { name: 'Profile photo' });
+    expect(photo.getAttribute('src')).toBe(await imageCache.get(url, secretHeaders()));
   });
 
   it('leaves out empty gender and missing ethnicity rows, and follows the preferences holder', async () => {
