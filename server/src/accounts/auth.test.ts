@@ -199,6 +199,30 @@ describe('sign-in attempt limits', () => {
   });
 });
 
+describe('sign-in limits under parallel guessing', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ env: { loginFailuresPerAddress: 100_000 } });
+  });
+  afterAll(() => server.close());
+
+  it('lets no more than 100 wrong passwords through, however many arrive at once', async () => {
+    const client = new TestClient(server);
+    const profile = await client.signUp();
+    const replies = await Promise.all(
+      Array.from({ length: 160 }, () =>
+        client.api('/auth', {
+          method: 'POST',
+          json: { username: profile.username, password: 'guess-guess' },
+        }),
+      ),
+    );
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(100);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(60);
+  });
+});
+
 describe('sign-in limits per address', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -221,6 +245,23 @@ describe('sign-in limits per address', () => {
     });
     expect(blocked.status).toBe(429);
     expect(blocked.body.error).toMatch(/too many/i);
+  });
+
+  it('does not count successful sign-ins against the address', async () => {
+    const fresh = await startTestServer({ env: { loginFailuresPerAddress: 3 } });
+    try {
+      const client = new TestClient(fresh);
+      const profile = await client.signUp();
+      for (let i = 0; i < 6; i++) {
+        const reply = await client.api('/auth', {
+          method: 'POST',
+          json: { username: profile.username, password: 'correct horse' },
+        });
+        expect(reply.status).toBe(200);
+      }
+    } finally {
+      await fresh.close();
+    }
   });
 });
 

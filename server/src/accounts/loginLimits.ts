@@ -20,6 +20,13 @@ export class AddressFailureCounter {
     return this.recent(address).length >= this.limit;
   }
 
+  /** Takes back the most recent count, for an attempt that turned out to succeed. */
+  forgive(address: string): void {
+    const kept = this.failures.get(address);
+    kept?.pop();
+    if (kept?.length === 0) this.failures.delete(address);
+  }
+
   record(address: string): void {
     const kept = this.recent(address);
     kept.push(this.now());

@@ -125,18 +125,21 @@ export class ProfilesRepository {
     });
   }
 
-  async recordFailedLogin(id: string, at: string): Promise<void> {
-    await this.db
+  /** Counts one more failed sign-in and returns the count in a row. */
+  async recordFailedLogin(id: string, at: string): Promise<number> {
+    const row = await this.db
       .updateTable('profiles')
       .set((eb) => ({ failed_logins: eb('failed_logins', '+', 1), last_failed_login_at: at }))
       .where('id', '=', id)
-      .execute();
+      .returning('failed_logins')
+      .executeTakeFirst();
+    return Number(row?.failed_logins ?? 0);
   }
 
-  async clearFailedLogins(id: string): Promise<void> {
+  async setFailedLogins(id: string, count: number): Promise<void> {
     await this.db
       .updateTable('profiles')
-      .set({ failed_logins: 0, last_failed_login_at: null })
+      .set(count === 0 ? { failed_logins: 0, last_failed_login_at: null } : { failed_logins: count })
       .where('id', '=', id)
       .execute();
   }

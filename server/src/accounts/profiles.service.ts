@@ -102,26 +102,31 @@ export class ProfilesService {
     return { row, interests };
   }
 
+  /**
+   * Each attempt is counted before the slow password check, so parallel guesses cannot slip
+   * past the limits; a success takes its count back.
+   */
   async signIn(input: SignInInput, address: string): Promise<ProfileWithInterests> {
     const tooMany = 'Too many failed sign-in attempts. Please wait a few minutes and try again.';
     if (this.addressFailures.isBlocked(address)) throw tooManyRequests(tooMany);
+    this.addressFailures.record(address);
     const row = await this.repository.findByUsername(input.username.trim().toLowerCase());
     if (!row) {
       await this.hasher.verifyNothing(input.password);
-      this.addressFailures.record(address);
       throw new HttpError(401, BAD_LOGIN);
     }
-    const windowMs = this.config.loginWindowMinutes * 60_000;
+    const limit = this.config.loginFailuresPerUsername;
     const lastFailure = row.last_failed_login_at ? Date.parse(row.last_failed_login_at) : 0;
-    if (row.failed_logins >= this.config.loginFailuresPerUsername && Date.now() - lastFailure < windowMs) {
-      throw tooManyRequests(tooMany);
+    if (row.failed_logins >= limit) {
+      if (Date.now() - lastFailure < this.config.loginWindowMinutes * 60_000) throw tooManyRequests(tooMany);
+      // The lock has passed: allow one more try, which locks again if it fails.
+      await this.repository.setFailedLogins(row.id, limit - 1);
     }
-    if (!(await this.hasher.verify(input.password, row.password_hash))) {
-      await this.repository.recordFailedLogin(row.id, new Date().toISOString());
-      this.addressFailures.record(address);
-      throw new HttpError(401, BAD_LOGIN);
-    }
-    if (row.failed_logins > 0) await this.repository.clearFailedLogins(row.id);
+    const attempts = await this.repository.recordFailedLogin(row.id, new Date().toISOString());
+    if (attempts > limit) throw tooManyRequests(tooMany);
+    if (!(await this.hasher.verify(input.password, row.password_hash))) throw new HttpError(401, BAD_LOGIN);
+    await this.repository.setFailedLogins(row.id, 0);
+    this.addressFailures.forgive(address);
     const profile = await this.repository.findById(row.id);
     if (!profile) throw new HttpError(401, BAD_LOGIN);
     return profile;
