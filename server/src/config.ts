@@ -25,6 +25,8 @@ export interface VelmoraConfig {
   /** Failed sign-ins from one address within loginWindowMinutes before 429. */
   loginFailuresPerAddress: number;
   loginWindowMinutes: number;
+  /** Proxies whose X-Forwarded-For is believed (Fastify's trustProxy), for per-address limits. */
+  trustProxy: boolean | string;
   /** Print the start-up lines (off in tests). */
   quiet: boolean;
 }
@@ -62,6 +64,12 @@ function resolveServiceSecret(env: Env, dataDir: string): string {
   return secret;
 }
 
+/** "true", or the proxies' addresses/CIDRs separated by commas. */
+function trustProxySetting(raw: string | undefined): boolean | string {
+  if (raw === undefined || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
+}
+
 function normalisePublicUrl(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
   const url = new URL(raw);
@@ -94,6 +102,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     loginFailuresPerUsername: intSetting(env, 'LOGIN_FAILURES_PER_USERNAME', 100, 1, 1_000_000),
     loginFailuresPerAddress: intSetting(env, 'LOGIN_FAILURES_PER_ADDRESS', 20, 1, 1_000_000),
     loginWindowMinutes: intSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 10_000),
+    trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY')),
     quiet: false,
   };
 }

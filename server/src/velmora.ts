@@ -54,6 +54,7 @@ export async function startVelmora(
     await database.close();
   };
   try {
+    await ctx.sessions.purgeExpired();
     if (services.includes('api') && (await seedDemoProfiles(ctx, config.seedProfiles)))
       await database.analyze();
     for (const name of services) {

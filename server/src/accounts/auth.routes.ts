@@ -9,6 +9,6 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.post<{ Body: SignInInput }>('/api/auth', { schema: { body: signInBody } }, async (request, reply) => {
     const profile = await ctx.profiles.signIn(request.body, request.ip);
     await ctx.sessions.start(profile.row.id, reply);
-    return ok(profileJson(profile, serviceOrigins(ctx.config, ctx.ports, request).image));
+    return ok(profileJson(profile, serviceOrigins(ctx.config, ctx.ports, request).image, profile.row.id));
   });
 }

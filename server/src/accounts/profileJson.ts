@@ -45,7 +45,12 @@ export function parsePreferences(stored: string | null): DiscoveryPreferencesJso
   }
 }
 
-export function profileJson({ row, interests }: ProfileWithInterests, imageOrigin: string): ProfileJson {
+/** Whom someone wants to see is theirs alone: other viewers get null. */
+export function profileJson(
+  { row, interests }: ProfileWithInterests,
+  imageOrigin: string,
+  viewerId: string,
+): ProfileJson {
   return {
     id: row.id,
     username: row.username,
@@ -58,7 +63,7 @@ export function profileJson({ row, interests }: ProfileWithInterests, imageOrigi
     bio: row.bio,
     photos: parsePhotos(row.photos).map((ref) => photoUrl(ref, imageOrigin)),
     interests,
-    discoveryPreferences: parsePreferences(row.discovery_preferences),
+    discoveryPreferences: row.id === viewerId ? parsePreferences(row.discovery_preferences) : null,
     createdAt: new Date(row.created_at).toISOString(),
   };
 }

@@ -19,8 +19,8 @@ type IdParams = { id: string };
 
 export async function profilesRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const signedIn = sessionRequired(ctx.sessions);
-  const toJson = (profile: ProfileWithInterests, request: FastifyRequest) =>
-    profileJson(profile, serviceOrigins(ctx.config, ctx.ports, request).image);
+  const toJson = (profile: ProfileWithInterests, request: FastifyRequest, viewerId: string) =>
+    profileJson(profile, serviceOrigins(ctx.config, ctx.ports, request).image, viewerId);
 
   app.post<{ Body: CreateProfileInput }>(
     '/api/profiles',
@@ -28,7 +28,7 @@ export async function profilesRoutes(app: FastifyInstance, ctx: AppContext): Pro
     async (request, reply) => {
       const profile = await ctx.profiles.create(request.body);
       await ctx.sessions.start(profile.row.id, reply);
-      return reply.status(201).send(ok(toJson(profile, request)));
+      return reply.status(201).send(ok(toJson(profile, request, profile.row.id)));
     },
   );
 
@@ -38,7 +38,7 @@ export async function profilesRoutes(app: FastifyInstance, ctx: AppContext): Pro
     async (request) => {
       const session = await requireSession(ctx.sessions, request);
       const found = await ctx.profiles.search(session.profileId, request.query);
-      return ok(found.map((profile) => toJson(profile, request)));
+      return ok(found.map((profile) => toJson(profile, request, session.profileId)));
     },
   );
 
@@ -46,8 +46,8 @@ export async function profilesRoutes(app: FastifyInstance, ctx: AppContext): Pro
     '/api/profiles/:id',
     { onRequest: signedIn, schema: { params: profileIdParams } },
     async (request) => {
-      await requireSession(ctx.sessions, request);
-      return ok(toJson(await ctx.profiles.get(request.params.id), request));
+      const session = await requireSession(ctx.sessions, request);
+      return ok(toJson(await ctx.profiles.get(request.params.id), request, session.profileId));
     },
   );
 
@@ -62,7 +62,7 @@ export async function profilesRoutes(app: FastifyInstance, ctx: AppContext): Pro
         request.body,
       );
       if (passwordChanged) await ctx.sessions.endOthers(session);
-      return ok(toJson(profile, request));
+      return ok(toJson(profile, request, session.profileId));
     },
   );
 }

@@ -80,6 +80,10 @@ describe('reading and changing profiles', () => {
       'races',
     ]);
     expect((await client.api(`/profiles/${profile.id}`)).body.data.discoveryPreferences).toEqual(prefs);
+    // Someone else sees the profile but not whom its owner wants to see.
+    const other = new TestClient(server);
+    await other.signUp();
+    expect((await other.api(`/profiles/${profile.id}`)).body.data.discoveryPreferences).toBeNull();
     // Missing keys take the defaults.
     const partial = await client.api(`/profiles/${profile.id}`, {
       method: 'PUT',

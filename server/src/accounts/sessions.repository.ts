@@ -30,6 +30,13 @@ export class SessionsRepository {
     await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }
 
+  async deleteExpired(createdBefore: string, idleBefore: string): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) => eb.or([eb('created_at', '<', createdBefore), eb('last_used_at', '<', idleBefore)]))
+      .execute();
+  }
+
   /** Drops a user's sessions that are expired, or all but one (after a password change). */
   async deleteForProfile(
     profileId: string,

@@ -79,6 +79,12 @@ export class SessionService {
     return { profileId: row.profile_id, tokenHash };
   }
 
+  /** Clears out every expired session (run at start). */
+  async purgeExpired(): Promise<void> {
+    const now = this.now();
+    await this.repository.deleteExpired(iso(now - SESSION_ABSOLUTE_MS), iso(now - SESSION_IDLE_MS));
+  }
+
   /** After a password change only the session that made it stays signed in. */
   async endOthers(session: Session): Promise<void> {
     await this.repository.deleteForProfile(session.profileId, { keep: session.tokenHash });

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { installErrorHandling } from './errorHandler.js';
-import { allowedAppOrigins } from './origins.js';
+import { isAllowedOrigin } from './origins.js';
 
 export const JSON_BODY_LIMIT = 2 * 1024 * 1024;
 
@@ -19,6 +19,7 @@ export async function createListener(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { maxParamLength: 500 },
     forceCloseConnections: true,
+    trustProxy: ctx.config.trustProxy,
   });
   installErrorHandling(app, !options.ownNotFound);
   await app.register(cookie);
@@ -26,7 +27,7 @@ export async function createListener(
     origin: (origin, callback) => {
       // Requests without an Origin (curl, same-origin GETs) need no CORS headers.
       if (!origin) return callback(null, false);
-      callback(null, allowedAppOrigins(ctx.config, ctx.ports).has(origin));
+      callback(null, isAllowedOrigin(ctx.config, ctx.ports, origin));
     },
     credentials: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

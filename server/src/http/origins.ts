@@ -60,3 +60,12 @@ export function allowedAppOrigins(config: VelmoraConfig, ports: BoundPorts): Set
   const hosts = new Set(['localhost', '127.0.0.1', reachableHost(config)]);
   return new Set([...hosts].map((h) => `http://${h}:${ports.api}`));
 }
+
+/** For CORS, and for WebSocket upgrades, which browsers send with an Origin but no preflight. */
+export function isAllowedOrigin(
+  config: VelmoraConfig,
+  ports: BoundPorts,
+  origin: string | undefined,
+): boolean {
+  return origin !== undefined && allowedAppOrigins(config, ports).has(origin);
+}
