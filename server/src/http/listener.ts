@@ -1,7 +1,8 @@
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
+import { failure } from './envelope.js';
 import { installErrorHandling } from './errorHandler.js';
 import { isAllowedOrigin } from './origins.js';
 
@@ -20,6 +21,10 @@ export async function createListener(
     routerOptions: { maxParamLength: 500 },
     forceCloseConnections: true,
     trustProxy: ctx.config.trustProxy,
+    // Errors raised before routing (a malformed URL) get the same envelope as the rest.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as unknown as FastifyReply).status(400).send(failure('Bad request'));
+    },
   });
   installErrorHandling(app, !options.ownNotFound);
   await app.register(cookie);

@@ -74,6 +74,12 @@ describe('the four listeners', () => {
     }
   });
 
+  it('answers a malformed URL with the 400 envelope', async () => {
+    const response = await fetch(`${server.apiBaseUrl}/profiles/%E0%A4%A`);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ success: false, error: 'Bad request' });
+  });
+
   it('answers unknown paths with the 404 envelope on the API, chat and advert listeners', async () => {
     for (const url of [
       `${server.apiBaseUrl}/nothing`,
