@@ -46,7 +46,12 @@ function IconRow({ icon, text }: { icon: ReactNode; text: string }) {
 export function Card({ children }: { children: ReactNode }) {
   return (
     <Box
-      sx={{ p: 2, borderRadius: '16px', bgcolor: colors.surface, border: '1px solid rgba(255, 255, 255, 0.08)' }}
+      sx={{
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: colors.surface,
+        border: '1px solid rgba(255, 255, 255, 0.08)',
+      }}
     >
       {children}
     </Box>
