@@ -68,11 +68,10 @@ export function buildDemoProfiles(count: number, seed = 7, now = Date.now()): De
 export async function seedDemoProfiles(ctx: AppContext, count: number): Promise<boolean> {
   if (count <= 0 || (await ctx.profilesRepository.count()) > 0) return false;
   const profiles = buildDemoProfiles(count);
-  // Each hash has its own salt; the thread pool computes them side by side.
-  const hashes = await Promise.all(profiles.map(() => ctx.hasher.hash(ctx.config.demoPassword)));
+  // Each hash has its own salt; the thread pool computes them while this thread draws.
+  const hashing = Promise.all(profiles.map(() => ctx.hasher.hash(ctx.config.demoPassword)));
   const images: { name: string; bytes: Buffer; ownerId: string }[] = [];
   profiles.forEach((profile, i) => {
-    profile.row.password_hash = hashes[i];
     const refs: string[] = [];
     for (let n = 1; n <= profile.photoCount; n++) {
       const palette = PALETTES[(i + n * 3) % PALETTES.length];
@@ -85,6 +84,10 @@ export async function seedDemoProfiles(ctx: AppContext, count: number): Promise<
       refs.push(`/images/${imageName}`);
     }
     profile.row.photos = JSON.stringify(refs);
+  });
+  const hashes = await hashing;
+  profiles.forEach((profile, i) => {
+    profile.row.password_hash = hashes[i];
   });
   await ctx.profilesRepository.insert(
     profiles.map((p) => p.row),
