@@ -123,4 +123,18 @@ describe('AuthScreen', () => {
     // One sign-in announces twice: when it starts and when it ends.
     expect(announcements).toBe(2);
   });
+
+  it('ends quietly when the screen was left while the request ran', async () => {
+    const username = await registeredUser('quiet-one');
+    const { user } = await openSignIn();
+    await userEvent.type(screen.getByLabelText('Username'), username);
+    await userEvent.type(screen.getByLabelText('Password'), 'not-it');
+    const loginFailures = () => logger.diagnostics.filter((entry) => entry.context === 'Error logging in: ');
+    act(() => screen.getByRole('button', { name: 'Login' }).click());
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(loginFailures()).toHaveLength(1));
+    expect(screen.queryByText(/^Login failed/)).toBeNull();
+    expect(user.currentUser).toBeNull();
+    expect(screen.getByRole('button', { name: 'Discover', current: 'page' })).toBeInTheDocument();
+  });
 });
