@@ -29,15 +29,18 @@ export async function createListener(
   installErrorHandling(app, !options.ownNotFound);
   await app.register(cookie);
   await app.register(cors, {
-    origin: (origin, callback) => {
-      // Requests without an Origin (curl, same-origin GETs) need no CORS headers.
-      if (!origin) return callback(null, false);
-      callback(null, isAllowedOrigin(ctx.config, ctx.ports, origin));
+    hook: 'onRequest',
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, {
+        // Requests without an Origin (curl, same-origin GETs) need no CORS headers.
+        origin: isAllowedOrigin(ctx.config, ctx.ports, origin, request.hostname) ? origin : false,
+        credentials: true,
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['content-type', 'x-secret-key'],
+        maxAge: 600,
+      });
     },
-    credentials: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'x-secret-key'],
-    maxAge: 600,
   });
   return app;
 }

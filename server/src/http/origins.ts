@@ -61,11 +61,19 @@ export function allowedAppOrigins(config: VelmoraConfig, ports: BoundPorts): Set
   return new Set([...hosts].map((h) => `http://${h}:${ports.api}`));
 }
 
-/** For CORS, and for WebSocket upgrades, which browsers send with an Origin but no preflight. */
+/**
+ * For CORS, and for WebSocket upgrades, which browsers send with an Origin but no preflight.
+ * Without a public URL the app may also be opened by this machine's network address (a phone
+ * on the same Wi-Fi): its origin is then the API port on the host name the request came to.
+ */
 export function isAllowedOrigin(
   config: VelmoraConfig,
   ports: BoundPorts,
   origin: string | undefined,
+  requestHostName?: string,
 ): boolean {
-  return origin !== undefined && allowedAppOrigins(config, ports).has(origin);
+  if (origin === undefined) return false;
+  if (allowedAppOrigins(config, ports).has(origin)) return true;
+  if (config.publicUrl || !requestHostName || !HOST_NAME.test(requestHostName)) return false;
+  return origin === `http://${requestHostName}:${ports.api}`;
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -56,8 +57,10 @@ describe('the four listeners', () => {
       const allowed = await fetch(url, { headers: { origin: server.appOrigin } });
       expect(allowed.headers.get('access-control-allow-origin'), name).toBe(server.appOrigin);
       expect(allowed.headers.get('access-control-allow-credentials'), name).toBe('true');
-      const other = await fetch(url, { headers: { origin: 'http://evil.example' } });
-      expect(other.headers.get('access-control-allow-origin'), name).toBeNull();
+      for (const origin of ['http://evil.example', 'http://127.0.0.1:1', 'null']) {
+        const other = await fetch(url, { headers: { origin } });
+        expect(other.headers.get('access-control-allow-origin'), `${name} ${origin}`).toBeNull();
+      }
       const preflight = await fetch(url, {
         method: 'OPTIONS',
         headers: {
@@ -72,6 +75,31 @@ describe('the four listeners', () => {
         'x-secret-key',
       );
     }
+  });
+
+  it('allows the app opened by another host name of this machine (a phone on the same network)', async () => {
+    const apiPort = new URL(server.apiBaseUrl).port;
+    const imagePort = new URL(server.imageServiceUrl).port;
+    // As if the phone had opened http://192.168.1.5:<api port>; the Host header says where it went.
+    const corsFor = (origin: string) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const request = http.get(
+          {
+            host: '127.0.0.1',
+            port: imagePort,
+            path: '/image/x',
+            headers: { host: `192.168.1.5:${imagePort}`, origin },
+          },
+          (response) => {
+            response.resume();
+            resolve(response.headers['access-control-allow-origin'] as string | undefined);
+          },
+        );
+        request.on('error', reject);
+      });
+    expect(await corsFor(`http://192.168.1.5:${apiPort}`)).toBe(`http://192.168.1.5:${apiPort}`);
+    expect(await corsFor(`http://192.168.1.6:${apiPort}`)).toBeUndefined();
+    expect(await corsFor('http://192.168.1.5:1')).toBeUndefined();
   });
 
   it('answers a malformed URL with the 400 envelope', async () => {
