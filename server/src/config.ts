@@ -11,6 +11,8 @@ export interface VelmoraConfig {
   host: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Most PostgreSQL connections this process keeps open. */
+  databasePoolSize: number;
   /** Schema to use inside DATABASE_URL (tests give each server its own). */
   databaseSchema: string | undefined;
   serviceSecretKey: string;
@@ -91,6 +93,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     host: textSetting(env, 'HOST') ?? '127.0.0.1',
     dataDir,
     databaseUrl: textSetting(env, 'DATABASE_URL'),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     databaseSchema: textSetting(env, 'DATABASE_SCHEMA'),
     serviceSecretKey: resolveServiceSecret(env, dataDir),
     publicUrl: normalisePublicUrl(textSetting(env, 'PUBLIC_URL')),

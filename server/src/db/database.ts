@@ -39,7 +39,11 @@ function openSqlite(file: string): DatabaseHandle {
   };
 }
 
-async function openPostgres(url: string, schema: string | undefined): Promise<DatabaseHandle> {
+async function openPostgres(
+  url: string,
+  schema: string | undefined,
+  poolSize: number,
+): Promise<DatabaseHandle> {
   if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
     throw new Error('DATABASE_SCHEMA must be lower-case letters, digits and underscores');
   }
@@ -55,7 +59,7 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Da
   // The schema is a startup parameter of every connection, so no query can run without it.
   const pool = new pg.Pool({
     connectionString: url,
-    max: 10,
+    max: poolSize,
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   // An idle client that loses its connection must not take the process down.
@@ -74,7 +78,7 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Da
 /** Opens the configured engine and runs migrations. */
 export async function openDatabase(config: VelmoraConfig): Promise<DatabaseHandle> {
   const handle = config.databaseUrl
-    ? await openPostgres(config.databaseUrl, config.databaseSchema)
+    ? await openPostgres(config.databaseUrl, config.databaseSchema, config.databasePoolSize)
     : openSqlite(path.join(config.dataDir, 'velmora.db'));
   try {
     const schema = handle.engine === 'postgres' ? config.databaseSchema : undefined;

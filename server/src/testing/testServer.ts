@@ -54,6 +54,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const config: VelmoraConfig = {
     ...loadConfig(env, dataDir),
     databaseSchema: schema,
+    // Test files run side by side: keep well under the server's connection limit.
+    databasePoolSize: 3,
     scryptCost: 10,
     seedProfiles: options.seedProfiles ?? 0,
     quiet: true,
