@@ -67,3 +67,46 @@ export function stripJpegMetadata(bytes: Buffer): Buffer | undefined {
   }
   return undefined;
 }
+
+// Text, EXIF and time chunks can carry a place or a name; none of them changes the picture.
+const PNG_DROPPED = new Set(['eXIf', 'tEXt', 'zTXt', 'iTXt', 'tIME']);
+
+/** Drops PNG metadata chunks; returns undefined when the chunk structure is broken. */
+export function stripPngMetadata(bytes: Buffer): Buffer | undefined {
+  const kept: Buffer[] = [bytes.subarray(0, 8)];
+  let pos = 8;
+  while (pos + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(pos);
+    const end = pos + 12 + length;
+    if (end > bytes.length) return undefined;
+    const type = ascii(bytes, pos + 4, pos + 8);
+    if (!PNG_DROPPED.has(type)) kept.push(bytes.subarray(pos, end));
+    pos = end;
+    if (type === 'IEND') return Buffer.concat(kept);
+  }
+  return undefined;
+}
+
+/** Drops WebP's EXIF and XMP chunks and clears their flags in the extended header. */
+export function stripWebpMetadata(bytes: Buffer): Buffer | undefined {
+  const chunks: Buffer[] = [];
+  let pos = 12;
+  while (pos + 8 <= bytes.length) {
+    const size = bytes.readUInt32LE(pos + 4);
+    const end = pos + 8 + size + (size % 2);
+    if (pos + 8 + size > bytes.length) return undefined;
+    const type = ascii(bytes, pos, pos + 4);
+    if (type === 'VP8X' && size >= 10) {
+      const header = Buffer.from(bytes.subarray(pos, pos + 8 + size));
+      header[8] &= ~0x0c;
+      chunks.push(header);
+    } else if (type !== 'EXIF' && type !== 'XMP ') {
+      chunks.push(bytes.subarray(pos, Math.min(end, bytes.length)));
+    }
+    pos = end;
+  }
+  const body = Buffer.concat(chunks);
+  const head = Buffer.from('RIFF\0\0\0\0WEBP', 'latin1');
+  head.writeUInt32LE(body.length + 4, 4);
+  return Buffer.concat([head, body]);
+}

@@ -5,8 +5,20 @@ import path from 'node:path';
 import { isUniqueViolation } from '../accounts/profiles.repository.js';
 import type { VelmoraConfig } from '../config.js';
 import { badRequest, forbidden, HttpError } from '../http/httpError.js';
-import { detectImageType, stripJpegMetadata } from './imageBytes.js';
+import {
+  detectImageType,
+  type ImageType,
+  stripJpegMetadata,
+  stripPngMetadata,
+  stripWebpMetadata,
+} from './imageBytes.js';
 import type { ImageRow, ImagesRepository } from './images.repository.js';
+
+const STRIPPERS: Partial<Record<ImageType, (bytes: Buffer) => Buffer | undefined>> = {
+  'image/jpeg': stripJpegMetadata,
+  'image/png': stripPngMetadata,
+  'image/webp': stripWebpMetadata,
+};
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const NAME = /^[A-Za-z0-9._-]{1,100}$/;
@@ -40,9 +52,10 @@ export class ImagesService {
   prepare(bytes: Buffer): { bytes: Buffer; contentType: string } {
     const contentType = detectImageType(bytes);
     if (!contentType) throw new HttpError(415, 'Only PNG, JPEG, WebP, GIF or BMP images can be uploaded');
-    if (contentType !== 'image/jpeg') return { bytes, contentType };
-    const stripped = stripJpegMetadata(bytes);
-    if (!stripped) throw new HttpError(415, 'The JPEG image data is damaged');
+    const strip = STRIPPERS[contentType];
+    if (!strip) return { bytes, contentType };
+    const stripped = strip(bytes);
+    if (!stripped) throw new HttpError(415, 'The image data is damaged');
     return { bytes: stripped, contentType };
   }
 

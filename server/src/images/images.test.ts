@@ -1,5 +1,6 @@
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawPortrait } from '../seed/portrait.js';
 import { TestClient } from '../testing/testClient.js';
@@ -139,6 +140,54 @@ describe('image service', () => {
     // Everything from the start of the scan on is untouched.
     const scan = original.subarray(original.indexOf(Buffer.from([0xff, 0xda])));
     expect(bytes.subarray(bytes.length - scan.length).equals(scan)).toBe(true);
+  });
+
+  it('removes text, time and EXIF chunks from PNGs and WebP metadata chunks', async () => {
+    const chunk = (type: string, data: string) => {
+      const body = Buffer.from(type + data, 'latin1');
+      const out = Buffer.alloc(body.length + 8);
+      out.writeUInt32BE(data.length, 0);
+      body.copy(out, 4);
+      out.writeUInt32BE(crc32(body), body.length + 4);
+      return out;
+    };
+    const afterHeader = 8 + 25;
+    const tagged = Buffer.concat([
+      png.subarray(0, afterHeader),
+      chunk('tEXt', 'Comment\0GPS 38.72N 9.14W'),
+      chunk('eXIf', 'MM\0*GPSLatitude'),
+      chunk('tIME', '\x07\xea\x01\x01\0\0\0'),
+      png.subarray(afterHeader),
+    ]);
+    const reply = await put(owner, 'tagged.png', tagged);
+    expect(reply.status).toBe(200);
+    const { bytes } = await fetchBytes(owner, reply.body.url);
+    expect(bytes.equals(png)).toBe(true);
+
+    const riffChunk = (type: string, data: Buffer) => {
+      const head = Buffer.alloc(8);
+      head.write(type, 0, 'latin1');
+      head.writeUInt32LE(data.length, 4);
+      return Buffer.concat([head, data, data.length % 2 ? Buffer.alloc(1) : Buffer.alloc(0)]);
+    };
+    const vp8x = Buffer.alloc(10);
+    vp8x[0] = 0x0c; // EXIF and XMP present
+    const image = riffChunk('VP8 ', Buffer.alloc(21, 7));
+    const body = Buffer.concat([
+      riffChunk('VP8X', vp8x),
+      image,
+      riffChunk('EXIF', Buffer.from('MM\0*GPS', 'latin1')),
+      riffChunk('XMP ', Buffer.from('<x:xmpmeta/>', 'latin1')),
+    ]);
+    const webp = Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBP', 'latin1'), body]);
+    webp.writeUInt32LE(webp.length - 8, 4);
+    const sent = await put(owner, 'tagged.webp', webp, 'image/webp');
+    expect(sent.status).toBe(200);
+    const stored = (await fetchBytes(owner, sent.body.url)).bytes;
+    expect(stored.toString('latin1')).not.toMatch(/GPS|xmpmeta/);
+    expect(stored.readUInt32LE(4)).toBe(stored.length - 8);
+    expect(stored[20] & 0x0c).toBe(0);
+    expect(stored.includes(image)).toBe(true);
   });
 
   it('takes the stored type from the bytes, not the declared content type', async () => {
