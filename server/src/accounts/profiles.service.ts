@@ -39,7 +39,7 @@ function restriction(value: string | undefined): string[] | undefined {
 }
 
 function cleanInterests(interests: string[]): string[] {
-  return interests.map((i) => i.trim()).filter((i) => i !== '');
+  return interests.map((i) => i.replace(/\s+/g, ' ').trim()).filter((i) => i !== '');
 }
 
 export class ProfilesService {
