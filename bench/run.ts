@@ -63,7 +63,7 @@ async function main(): Promise<void> {
         { minAge: '30', maxAge: '40', genders: 'Male,Non-binary', races: 'Asian' },
       ],
       ['free text "jazz"', { search: 'jazz' }],
-      ['free text "zz" (rare)', { search: 'zzq' }],
+      ['free text "zzq" (nobody)', { search: 'zzq' }],
       ['name "ava"', { name: 'ava' }],
       ['interests "Music,Poetry"', { preferences: 'Music,Poetry' }],
       ['interests "Origami" (nobody)', { preferences: 'Origami' }],

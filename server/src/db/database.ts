@@ -29,13 +29,20 @@ function openSqlite(file: string): DatabaseHandle {
   sqlite.pragma('mmap_size = 268435456');
   sqlite.pragma('temp_store = MEMORY');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // Keeps planner statistics fresh as the data grows, as SQLite advises for long-lived connections.
+  const optimizer = setInterval(() => sqlite.pragma('optimize'), 60 * 60 * 1000);
+  optimizer.unref();
   return {
     db,
     engine: 'sqlite',
     analyze: async () => {
       sqlite.exec('ANALYZE');
     },
-    close: () => db.destroy(),
+    close: async () => {
+      clearInterval(optimizer);
+      sqlite.pragma('optimize');
+      await db.destroy();
+    },
   };
 }
 
