@@ -18,14 +18,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const services = chosenServices(process.argv.slice(2));
   const running = await startVelmora(config, services);
-  if (services.includes('api')) {
-    console.log(`Velmora is running at ${running.urls.app}`);
-    if (running.demoUsernames.length > 0) {
-      console.log(`Demo logins: ${running.demoUsernames.join(', ')} (password: ${config.demoPassword})`);
-    }
-  } else {
-    console.log(`Velmora ${services[0]} service is listening on port ${running.context.ports[services[0]]}`);
-  }
+  // Handlers go in before the banner: whoever reads it may signal at once.
   let closing = false;
   const stop = () => {
     if (closing) return;
@@ -37,6 +30,14 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (services.includes('api')) {
+    console.log(`Velmora is running at ${running.urls.app}`);
+    if (running.demoUsernames.length > 0) {
+      console.log(`Demo logins: ${running.demoUsernames.join(', ')} (password: ${config.demoPassword})`);
+    }
+  } else {
+    console.log(`Velmora ${services[0]} service is listening on port ${running.context.ports[services[0]]}`);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -2,19 +2,19 @@ import { USERNAME_PATTERN, WHOLE_NUMBER_PATTERN } from '../http/validationMessag
 
 export const LIMITS = {
   usernameMax: 40,
-  passwordMin: 8,
+  passwordMin: 1,
   passwordMax: 512,
   nameMax: 100,
   optionMax: 50,
   placeMax: 100,
   bioMax: 2000,
-  photosMax: 12,
+  photosMax: 50,
   urlMax: 2048,
-  interestsMax: 30,
+  interestsMax: 200,
   interestMax: 50,
   listItemsMax: 20,
-  minAge: 18,
-  maxAge: 120,
+  minAge: 1,
+  maxAge: 150,
 } as const;
 
 const username = {

@@ -89,7 +89,11 @@ export async function openDatabase(config: VelmoraConfig): Promise<DatabaseHandl
     : openSqlite(path.join(config.dataDir, 'velmora.db'));
   try {
     const schema = handle.engine === 'postgres' ? config.databaseSchema : undefined;
-    await migrateToLatest(handle.db as unknown as Parameters<typeof migrateToLatest>[0], schema);
+    await migrateToLatest(
+      handle.db as unknown as Parameters<typeof migrateToLatest>[0],
+      schema,
+      handle.engine === 'postgres',
+    );
   } catch (error) {
     await handle.close();
     throw error;

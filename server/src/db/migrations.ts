@@ -115,8 +115,26 @@ const provider: MigrationProvider = {
   },
 };
 
+/**
+ * PostgreSQL advisory lock held while migrating and while dropping a schema: the migrator reads
+ * the catalogue of every schema, which fails if another one vanishes under it.
+ */
+export const SCHEMA_CHANGE_LOCK = 7_406_211;
+
 /** Brings the schema up to date; safe to run at every start. */
-export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Promise<void> {
+export async function migrateToLatest(db: Kysely<unknown>, schema?: string, postgres = false): Promise<void> {
+  if (!postgres) return runMigrations(db, schema);
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${SCHEMA_CHANGE_LOCK})`.execute(connection);
+    try {
+      await runMigrations(connection, schema);
+    } finally {
+      await sql`select pg_advisory_unlock(${SCHEMA_CHANGE_LOCK})`.execute(connection);
+    }
+  });
+}
+
+async function runMigrations(db: Kysely<unknown>, schema?: string): Promise<void> {
   // Naming the schema keeps the migrator from seeing another schema's bookkeeping tables.
   const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
   const { error, results } = await migrator.migrateToLatest();

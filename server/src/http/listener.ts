@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import { failure } from './envelope.js';
 import { installErrorHandling } from './errorHandler.js';
+import { badRequest } from './httpError.js';
 import { isAllowedOrigin } from './origins.js';
 
 export const JSON_BODY_LIMIT = 2 * 1024 * 1024;
@@ -27,6 +28,12 @@ export async function createListener(
     },
   });
   installErrorHandling(app, !options.ownNotFound);
+  // PostgreSQL cannot store a NUL character in text, and no field of ours needs one.
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
+      throw badRequest('text must not contain NUL characters');
+    }
+  });
   await app.register(cookie);
   await app.register(cors, {
     hook: 'onRequest',
@@ -43,4 +50,11 @@ export async function createListener(
     },
   });
   return app;
+}
+
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
+  return false;
 }

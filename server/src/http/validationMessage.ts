@@ -7,12 +7,13 @@ export interface SchemaError {
 }
 
 export const WHOLE_NUMBER_PATTERN = '^-?[0-9]{1,9}$';
-export const USERNAME_PATTERN = '^[\\p{L}\\p{N}._-]+$';
+// Any visible text: control and formatting characters could make two usernames look alike.
+export const USERNAME_PATTERN = '^[^\\p{C}]+$';
 export const IMAGE_NAME_PATTERN = '^[A-Za-z0-9._-]+$';
 
 const patternWords: Record<string, string> = {
   [WHOLE_NUMBER_PATTERN]: 'must be a whole number',
-  [USERNAME_PATTERN]: "may contain only letters, digits, '.', '_' and '-'",
+  [USERNAME_PATTERN]: 'must not contain control characters',
   [IMAGE_NAME_PATTERN]: "may contain only letters, digits, '.', '_' and '-'",
 };
 

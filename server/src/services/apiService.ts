@@ -36,7 +36,8 @@ export async function buildApiService(ctx: AppContext): Promise<FastifyInstance>
 
   const built = existsSync(path.join(ctx.config.appDist, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: ctx.config.appDist, prefix: '/', wildcard: false });
+    // Files are looked up per request, so a rebuilt app is served without a restart.
+    await app.register(fastifyStatic, { root: ctx.config.appDist, prefix: '/' });
   }
   // Unknown /api paths get the envelope; any other page is the single-page app's to route.
   app.setNotFoundHandler((request, reply) => {

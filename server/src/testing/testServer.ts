@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { type Env, loadConfig, type VelmoraConfig } from '../config.js';
+import { SCHEMA_CHANGE_LOCK } from '../db/migrations.js';
 import { startVelmora } from '../velmora.js';
 
 export interface TestServerOptions {
@@ -29,6 +30,7 @@ async function dropSchema(url: string, schema: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
+    await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_CHANGE_LOCK]);
     await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
   } finally {
     await client.end();
