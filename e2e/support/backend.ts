@@ -33,6 +33,8 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
       ADVERT_PORT: String(advertPort),
       DATA_DIR: dataDir,
       PUBLIC_URL: '',
+      // Seeding hashes the demo passwords in parallel on libuv's pool.
+      UV_THREADPOOL_SIZE: '16',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
