@@ -145,7 +145,7 @@ describe('sign-in, sign-up and update against the backend', () => {
     await provider.loadCurrentUser();
     const seen = recordNotifications(provider, state);
     await expect(provider.login('nobody-here', 'wrong password')).rejects.toThrow('Failed to login');
-    await expect(signUp(provider, 'bad name with blanks')).rejects.toThrow('Failed to create profile');
+    await expect(signUp(provider, 'bad\u0007name')).rejects.toThrow('Failed to create profile');
     expect(seen).toEqual(Array(4).fill({ user: 'Kept User', loaded: true }));
     expect(store.writes).toEqual([]);
   });
