@@ -1,22 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserProvider } from './providers/userProvider';
 import { ProfileService } from './services/profileService';
-import { type AppBackend, startAppBackend, switchToDevice, uniqueUsername } from './testing/backend';
+import { switchToDevice, uniqueUsername } from './testing/backend';
+import { backendPerFile } from './testing/backendPerFile';
 import { renderApp } from './testing/renderApp';
-import { logger } from './utils/logger';
 
-let backend: AppBackend;
-
-beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
-});
-afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
-});
+const backend = backendPerFile();
 
 async function storedUserJson(): Promise<string> {
   const profile = await new ProfileService().createProfile({

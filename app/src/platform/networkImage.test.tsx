@@ -1,19 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ImageService } from '../services/imageService';
 import { ProfileService } from '../services/profileService';
-import { type AppBackend, startAppBackend, tinyPng, uniqueUsername } from '../testing/backend';
-import { logger } from '../utils/logger';
+import { tinyPng, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { deviceFiles } from './deviceFiles';
 import { imageCache } from './imageCache';
 import { NetworkImage, secretHeaders } from './networkImage';
 
-let backend: AppBackend;
+const backend = backendPerFile();
 let photoUrl: string;
 
 beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
   await new ProfileService().createProfile({
     username: uniqueUsername('img'),
     password: 'image-password',
@@ -28,10 +26,6 @@ beforeAll(async () => {
     interests: [],
   });
   photoUrl = await new ImageService().uploadImageFile(deviceFiles.add(tinyPng, 'dot.png'));
-});
-afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
 });
 
 const marks = { placeholder: <span>loading</span>, errorPlaceholder: <span>broken</span> };

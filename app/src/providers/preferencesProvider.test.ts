@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiscoveryPreferences } from '../models/discoveryPreferences';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { ProfileService } from '../services/profileService';
-import { type AppBackend, startAppBackend, switchToDevice, uniqueUsername } from '../testing/backend';
+import { switchToDevice, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { recordNotifications, useScriptedBackend } from '../testing/holderProbe';
 import { json, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
@@ -17,17 +18,13 @@ const chosen = new DiscoveryPreferences({
   races: ['Asian'],
 });
 
-let backend: AppBackend;
+const backend = backendPerFile();
 let scripted: ScriptedServer;
 
 beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
   scripted = await startScriptedServer();
 });
 afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
   await scripted.close();
 });
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { UserProfile } from '../models/user';
 import { ProfileService } from '../services/profileService';
-import { type AppBackend, startAppBackend, switchToDevice, uniqueUsername } from '../testing/backend';
+import { switchToDevice, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { recordNotifications, useScriptedBackend } from '../testing/holderProbe';
 import { json, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
@@ -14,13 +15,11 @@ const state = (p: ProfilesProvider) => ({
   shown: p.getDisplayProfiles().map((u) => u.name),
 });
 
-let backend: AppBackend;
+const backend = backendPerFile();
 let scripted: ScriptedServer;
 const members: UserProfile[] = [];
 
 beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
   scripted = await startScriptedServer();
   const people = [
     { name: 'Alma Stone', age: 26, gender: 'Female', interests: ['music', 'art'], bio: 'Painter by the sea' },
@@ -58,8 +57,6 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
   await scripted.close();
 });
 afterEach(() => {

@@ -3,7 +3,8 @@ import { UserProfile } from '../models/user';
 import { DateTime } from '../platform/dateTime';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { registerPlatform } from '../platform/platformRegistry';
-import { type AppBackend, startAppBackend, switchToDevice, uniqueUsername } from '../testing/backend';
+import { switchToDevice, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { recordNotifications, useScriptedBackend } from '../testing/holderProbe';
 import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { logger } from '../utils/logger';
@@ -20,17 +21,13 @@ const stored = new UserProfile({
 
 const state = (p: UserProvider) => ({ user: p.currentUser?.name ?? null, loaded: p.isLoaded });
 
-let backend: AppBackend;
+const backend = backendPerFile();
 let scripted: ScriptedServer;
 
 beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
   scripted = await startScriptedServer();
 });
 afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
   await scripted.close();
 });
 afterEach(() => {

@@ -1,29 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserProvider } from '../providers/userProvider';
 import { ProfileService } from '../services/profileService';
-import {
-  type AppBackend,
-  type Device,
-  startAppBackend,
-  switchToDevice,
-  uniqueUsername,
-} from '../testing/backend';
+import { type Device, switchToDevice, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { renderApp } from '../testing/renderApp';
 import { logger } from '../utils/logger';
 
-let backend: AppBackend;
+const backend = backendPerFile();
 let device: Device;
 
-beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
-});
-afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
-});
 beforeEach(() => {
   device = backend.newDevice();
   switchToDevice(device);

@@ -3,41 +3,28 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deviceFiles } from '../platform/deviceFiles';
 import type { ImagePicker } from '../platform/imagePicker';
 import { registerPlatform } from '../platform/platformRegistry';
 import { UserProvider } from '../providers/userProvider';
 import { ProfileService } from '../services/profileService';
-import {
-  type AppBackend,
-  type Device,
-  startAppBackend,
-  switchToDevice,
-  tinyPng,
-  uniqueUsername,
-} from '../testing/backend';
+import { type Device, switchToDevice, tinyPng, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { renderApp } from '../testing/renderApp';
-import { logger } from '../utils/logger';
 import { ProfileScreen } from './ProfileScreen';
 
-let backend: AppBackend;
+const backend = backendPerFile();
 let device: Device;
 let photoFile: string;
 let notAnImage: string;
 
 beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
   const dir = mkdtempSync(path.join(tmpdir(), 'wizard-photos-'));
   photoFile = path.join(dir, 'me.png');
   writeFileSync(photoFile, tinyPng);
   notAnImage = path.join(dir, 'notes.png');
   writeFileSync(notAnImage, 'just some text');
-});
-afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
 });
 beforeEach(() => {
   device = backend.newDevice();

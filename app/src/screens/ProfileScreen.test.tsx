@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DiscoveryPreferences } from '../models/discoveryPreferences';
 import { deviceFiles } from '../platform/deviceFiles';
 import { imageCache } from '../platform/imageCache';
@@ -8,29 +8,14 @@ import { secretHeaders } from '../platform/networkImage';
 import { PreferencesProvider } from '../providers/preferencesProvider';
 import { UserProvider } from '../providers/userProvider';
 import { ImageService } from '../services/imageService';
-import {
-  type AppBackend,
-  type Device,
-  startAppBackend,
-  switchToDevice,
-  tinyPng,
-  uniqueUsername,
-} from '../testing/backend';
+import { type Device, switchToDevice, tinyPng, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { renderApp } from '../testing/renderApp';
-import { logger } from '../utils/logger';
 import { ProfileScreen } from './ProfileScreen';
 
-let backend: AppBackend;
+const backend = backendPerFile();
 let device: Device;
 
-beforeAll(async () => {
-  logger.echo = false;
-  backend = await startAppBackend();
-});
-afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
-});
 beforeEach(() => {
   device = backend.newDevice();
   switchToDevice(device);

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DiscoveryPreferences } from '../models/discoveryPreferences';
 import { errorText } from '../platform/appException';
 import { deviceFiles } from '../platform/deviceFiles';
-import {
-  type AppBackend,
-  startAppBackend,
-  switchToDevice,
-  tinyPng,
-  uniqueUsername,
-} from '../testing/backend';
+import { switchToDevice, tinyPng, uniqueUsername } from '../testing/backend';
+import { backendPerFile } from '../testing/backendPerFile';
 import { logger } from '../utils/logger';
 import { ImageService } from './imageService';
 import { type CreateProfileArgs, ProfileService } from './profileService';
 
-let backend: AppBackend;
+const backend = backendPerFile();
 const service = new ProfileService();
 const images = new ImageService();
 
@@ -30,15 +25,6 @@ const newProfile = (overrides: Partial<CreateProfileArgs> = {}): CreateProfileAr
   photos: [],
   interests: ['music', 'art'],
   ...overrides,
-});
-
-beforeAll(async () => {
-  backend = await startAppBackend();
-  logger.echo = false;
-});
-afterAll(async () => {
-  logger.echo = true;
-  await backend.close();
 });
 
 describe('ProfileService against the backend', () => {
