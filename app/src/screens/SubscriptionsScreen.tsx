@@ -122,7 +122,9 @@ function _LoyaltyPointsCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
         <Box>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Loyalty Points</Typography>
-          <Typography sx={{ fontSize: 28, fontWeight: 700, mt: 0.25 }}>{`${points} points`}</Typography>
+          <Typography sx={{ fontSize: 28, fontWeight: 700, mt: 0.25, whiteSpace: 'nowrap' }}>
+            {`${points} points`}
+          </Typography>
         </Box>
         <Box
           sx={{
