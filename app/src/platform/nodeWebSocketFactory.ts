@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import type { CookieJar } from './cookieJar';
-import { type AppWebSocket, redactQuery, type WebSocketFactory } from './webSocketFactory';
+import { redactQuery, type WebSocketFactory, wrapSocket } from './webSocketFactory';
 
 /** Node sockets over `ws`, sending the jar's cookies and an Origin as a browser would. */
 export function createNodeWebSocketFactory(
@@ -11,17 +11,7 @@ export function createNodeWebSocketFactory(
     const cookie = options.cookieJar?.headerFor(url);
     if (cookie) headers.cookie = cookie;
     const socket = new WebSocket(url, { headers, origin: options.origin });
-    const wrapper: AppWebSocket = {
-      send: (text) => socket.send(text),
-      close: (code, reason) => socket.close(code, reason),
-      onopen: null,
-      onmessage: null,
-      onerror: null,
-      onclose: null,
-      get readyState() {
-        return socket.readyState;
-      },
-    };
+    const wrapper = wrapSocket(socket);
     socket.on('open', () => wrapper.onopen?.());
     socket.on('message', (data, isBinary) => {
       if (!isBinary) wrapper.onmessage?.(data.toString());

@@ -15,7 +15,23 @@ export type WebSocketFactory = (url: string) => AppWebSocket;
 /** Browser sockets carry the session cookie and the page's Origin by themselves. */
 export const browserWebSocketFactory: WebSocketFactory = (url) => {
   const socket = new WebSocket(url);
-  const wrapper: AppWebSocket = {
+  const wrapper = wrapSocket(socket);
+  socket.onopen = () => wrapper.onopen?.();
+  socket.onmessage = (event: MessageEvent) => {
+    if (typeof event.data === 'string') wrapper.onmessage?.(event.data);
+  };
+  socket.onerror = () => wrapper.onerror?.(new Error(`WebSocket error on ${redactQuery(url)}`));
+  socket.onclose = (event: CloseEvent) => wrapper.onclose?.(event.code, event.reason);
+  return wrapper;
+};
+
+/** The app-facing side of a socket; the caller wires the socket's events to its handlers. */
+export function wrapSocket(socket: {
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+  readonly readyState: number;
+}): AppWebSocket {
+  return {
     send: (text) => socket.send(text),
     close: (code, reason) => socket.close(code, reason),
     onopen: null,
@@ -26,14 +42,7 @@ export const browserWebSocketFactory: WebSocketFactory = (url) => {
       return socket.readyState;
     },
   };
-  socket.onopen = () => wrapper.onopen?.();
-  socket.onmessage = (event: MessageEvent) => {
-    if (typeof event.data === 'string') wrapper.onmessage?.(event.data);
-  };
-  socket.onerror = () => wrapper.onerror?.(new Error(`WebSocket error on ${redactQuery(url)}`));
-  socket.onclose = (event: CloseEvent) => wrapper.onclose?.(event.code, event.reason);
-  return wrapper;
-};
+}
 
 /** The URL without its query, which may hold credentials. */
 export function redactQuery(url: string): string {

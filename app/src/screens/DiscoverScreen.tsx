@@ -1,5 +1,5 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { UserProfile } from '../models/user';
 import { useHolder, useNotifier } from '../platform/holderRegistry';
@@ -15,6 +15,7 @@ import { BehindPhoto } from './discover/BehindPhoto';
 import { _getBehindPhotoUrl } from './discover/behindPhoto';
 import { CollapsingHeader, useHeaderCollapse, useViewportHeight } from './discover/CollapsingHeader';
 import { DeckDetails } from './discover/DeckDetails';
+import { HeaderIconButton } from './discover/HeaderIconButton';
 import { PhotoPrecacher } from './discover/photoPrecacher';
 import { SwipeCard } from './discover/SwipeCard';
 import { useSwipeDeck } from './discover/useSwipeDeck';
@@ -70,22 +71,9 @@ export function DiscoverScreen() {
           expandedHeight={expandedHeight}
           collapse={collapse}
           bar={
-            <IconButton
-              aria-label="Search filters"
-              onClick={openSearch}
-              sx={{
-                position: 'absolute',
-                top: 8,
-                right: 8,
-                zIndex: 3,
-                color: '#fff',
-                backgroundColor: 'rgba(0, 0, 0, 0.35)',
-                backdropFilter: 'blur(6px)',
-                '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-              }}
-            >
+            <HeaderIconButton label="Search filters" side="right" onClick={openSearch}>
               <FilterListIcon />
-            </IconButton>
+            </HeaderIconButton>
           }
         >
           {behindUrl && <BehindPhoto url={behindUrl} />}

@@ -1,8 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { colors } from '../../platform/theme';
 import { CollapsingHeader } from './CollapsingHeader';
+import { HeaderIconButton } from './HeaderIconButton';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export const DETAIL_HEADER_HEIGHT = 300;
@@ -22,21 +23,9 @@ export function DetailHeader({
       expandedHeight={DETAIL_HEADER_HEIGHT}
       collapse={collapse}
       bar={
-        <IconButton
-          aria-label="Navigate up"
-          onClick={onBack}
-          sx={{
-            position: 'absolute',
-            top: 8,
-            left: 8,
-            zIndex: 3,
-            color: '#fff',
-            backgroundColor: 'rgba(0, 0, 0, 0.35)',
-            '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-          }}
-        >
+        <HeaderIconButton label="Navigate up" side="left" onClick={onBack}>
           <ArrowBackIcon />
-        </IconButton>
+        </HeaderIconButton>
       }
     >
       <ProfilePhoto url={photoUrl} iconSize={120} />
